@@ -1,0 +1,32 @@
+import { post } from './request'
+import type { MemberRecord } from '@/core/store/types'
+
+// The entrance calls shared by many features; each screen's feature documents the fields it sends.
+export const entranceCode = (body: { phone: string; type?: 'retrieve' | 'cancel' }) => post('/api/entrance/code', body)
+export const verification = (body: { phone: string; code: string; deviceId: string }) => post('/api/entrance/verification', body)
+export const reg = (body: { password: string; deviceId: string; invitation_code: string }) => post<MemberRecord>('/api/entrance/reg', body)
+export const retrieve = (body: { password: string; deviceId: string }) => post('/api/entrance/retrieve', body)
+export const login = (body: { phone: string; password: string }) => post<MemberRecord>('/api/entrance/login', body)
+export const user = (body: { id?: number | string } = {}) => post<MemberRecord>('/api/entrance/user', body)
+export const configs = <T = unknown>(body: { type: string }) => post<T>('/api/entrance/configs', body)
+export const edit = (body: Record<string, unknown>) => post('/api/entrance/edit', body)
+export const getAllConfig = (body: { type: 1 | 2 | 3 }) => post('/api/entrance/getAllConfig', body)
+export const getRules = (body: { keyword: string }) => post('/api/entrance/getRules', body)
+export const getHelps = (body: { page: number; size: number }) => post('/api/entrance/getHelps', body)
+export const getHelpDetail = (body: { id: number | string }) => post('/api/entrance/getHelpDetail', body)
+export const cancellation = (body: { phone: string; password: string; code: string }) => post('/api/entrance/cancellation', body)
+export const cooperation = (body: Record<string, unknown>) => post('/api/entrance/cooperation', body)
+export const setBonus = (body: { currency: number | string }) => post('/api/entrance/setBonus', body)
+export const seleAllBonus = (body: { page: number; size: number }) => post('/api/entrance/seleAllBonus', body)
+export const receive = (body: { stage: number | string }) => post('/api/entrance/receive', body)
+export const uploadImg = (body: { action: string; url: string }) => post('/api/upload/uploadImg', body)
+export const getCollection = () => post('/api/entrance/getCollection')
+export const getBonusConfig = (body: { stage: number | string }) => post('/api/entrance/getBonusConfig', body)
+export const getMoney = (body: { page: number; size: number }) => post('/api/entrance/getMoney', body)
+export const withdrawal = (body: Record<string, unknown>) => post('/api/entrance/withdrawal', body)
+export const appVersion = (body: Record<string, unknown> = {}) => post('/api/entrance/app_version', body)
+export const analysisAddress = (body: Record<string, unknown> = {}) => post('/api/entrance/analysisAddress', body)
+export const getUserLv = (body: Record<string, unknown> = {}) => post('/api/entrance/getUserLv', body)
+export const getRanks = () => post('/api/entrance/getRanks')
+export const myRanks = (body: { action: 'get' } | { action: 'post'; id: number | string; reward: unknown; type: unknown }) =>
+  post('/api/entrance/myRanks', body)

@@ -1,0 +1,50 @@
+import { baseURL } from '@/core/settings'
+import { getStorage } from '@/platform/storage'
+import { msg } from '@/core/utils/toast'
+import { TOKEN_KEY, REQUEST_TIMEOUT_MS } from './request'
+import { transportFailure, type ApiResponse } from './types'
+
+export interface UploadedImage {
+  url: string
+  pathUrl: string
+  [extra: string]: unknown
+}
+
+export type UploadPath = '/api/upload/uploadImg' | '/api/upload/uploadAvatar'
+
+export interface UploadHandle {
+  result: Promise<ApiResponse<UploadedImage>>
+  cancel: () => void
+}
+
+/**
+ * Multipart upload of one image (file part "file", token header, no other fields).
+ * A 401 here does not sign the member out; a time-out shows "上传失败".
+ */
+export function uploadImage(path: UploadPath, file: Blob, fileName = 'image', onProgress?: (percent: number) => void): UploadHandle {
+  const xhr = new XMLHttpRequest()
+  const result = new Promise<ApiResponse<UploadedImage>>((resolve) => {
+    xhr.open('POST', baseURL + path)
+    xhr.timeout = REQUEST_TIMEOUT_MS
+    xhr.setRequestHeader('Authorization', getStorage(TOKEN_KEY))
+    if (onProgress) xhr.upload.onprogress = (e) => e.lengthComputable && onProgress(Math.round((e.loaded / e.total) * 100))
+    xhr.onload = () => {
+      try {
+        const body: unknown = JSON.parse(xhr.responseText)
+        resolve(typeof body === 'object' && body !== null ? (body as ApiResponse<UploadedImage>) : transportFailure())
+      } catch {
+        resolve(transportFailure())
+      }
+    }
+    xhr.onerror = () => resolve(transportFailure())
+    xhr.onabort = () => resolve(transportFailure())
+    xhr.ontimeout = () => {
+      msg('上传失败')
+      resolve(transportFailure())
+    }
+    const form = new FormData()
+    form.append('file', file, fileName)
+    xhr.send(form)
+  })
+  return { result, cancel: () => xhr.abort() }
+}

@@ -1,0 +1,15 @@
+/** Escapes every UTF-16 code unit as \uXXXX (lower-case hex): "A" → "\u0041", "中" → "\u4e2d". */
+export function encodeUnicode(text: string): string {
+  let out = ''
+  for (let i = 0; i < text.length; i++) out += '\\u' + ('00' + text.charCodeAt(i).toString(16)).slice(-4)
+  return out
+}
+
+/** Undoes encodeUnicode: \uXXXX and %XX sequences become their code units, other % signs stay. */
+export function decodeUnicode(text: string): string {
+  return text
+    .replace(/\\/g, '%')
+    .replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_, u: string | undefined, b: string | undefined) =>
+      String.fromCharCode(parseInt((u ?? b) as string, 16)),
+    )
+}

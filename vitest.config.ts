@@ -1,0 +1,20 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default defineConfig({
+  test: {
+    projects: [
+      mergeConfig(viteConfig, {
+        test: {
+          name: 'client',
+          include: ['src/**/*.spec.ts'],
+          environment: 'happy-dom',
+          server: { deps: { inline: ['vant'] } },
+        },
+      }),
+      {
+        test: { name: 'server', include: ['server/test/**/*.spec.ts'], environment: 'node', testTimeout: 20000 },
+      },
+    ],
+  },
+})
