@@ -1,0 +1,140 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+
+export const TEST_SMS_CODE = '246810'
+export const TEST_PASSWORD = 'pass1234'
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data?: T
+}
+
+export interface Member {
+  phone: string
+  password: string
+  token: string
+  id: number | string
+  record: Record<string, unknown>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createServer()
+    srv.once('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      srv.close(() => ok(port))
+    })
+  })
+}
+
+/** A stand-in service on a free port with its own temporary database, started as the README starts it. */
+export class TestService {
+  private constructor(
+    readonly baseURL: string,
+    private readonly child: ChildProcess,
+    private readonly dataDir: string,
+    private readonly log: string[],
+  ) {}
+
+  static async start(env: Record<string, string> = {}): Promise<TestService> {
+    const root = resolve(import.meta.dirname, '../..')
+    const port = await freePort()
+    const dataDir = mkdtempSync(join(tmpdir(), 'quarvel-e2e-'))
+    const log: string[] = []
+    const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_CODE: TEST_SMS_CODE, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    child.stdout?.on('data', (b: Buffer) => log.push(b.toString()))
+    child.stderr?.on('data', (b: Buffer) => log.push(b.toString()))
+    const service = new TestService(`http://127.0.0.1:${port}`, child, dataDir, log)
+    await service.waitUntilUp()
+    return service
+  }
+
+  private async waitUntilUp(): Promise<void> {
+    const deadline = Date.now() + 60_000
+    while (Date.now() < deadline) {
+      if (this.child.exitCode !== null) throw new Error(`service exited:\n${this.log.join('')}`)
+      try {
+        const res = await fetch(this.baseURL + '/api/entrance/configs', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ type: 'review_version' }),
+        })
+        await res.text()
+        if (res.ok) return
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 200))
+    }
+    throw new Error(`service did not start:\n${this.log.join('')}`)
+  }
+
+  async call<T = unknown>(path: string, body: object = {}, token = ''): Promise<Envelope<T>> {
+    const res = await fetch(this.baseURL + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: token },
+      body: JSON.stringify(body),
+    })
+    return (await res.json()) as Envelope<T>
+  }
+
+  private static phoneCounter = 0
+
+  /** A fresh, valid phone number, unique within this process. */
+  static nextPhone(): string {
+    const n = (process.pid % 10000) * 10000 + (TestService.phoneCounter++ % 10000)
+    return '139' + String(n).padStart(8, '0')
+  }
+
+  /** Registers a member through the API as the app does: code, verification, registration. */
+  async makeMember(options: { phone?: string; password?: string; invitationCode?: string } = {}): Promise<Member> {
+    const phone = options.phone ?? TestService.nextPhone()
+    const password = options.password ?? TEST_PASSWORD
+    const deviceId = `e2e-${phone}`
+    const sent = await this.call('/api/entrance/code', { phone })
+    if (sent.code !== 1) throw new Error(`code refused: ${sent.msg}`)
+    const verified = await this.call('/api/entrance/verification', { phone, code: TEST_SMS_CODE, deviceId })
+    if (verified.code !== 1) throw new Error(`verification refused: ${verified.msg}`)
+    const reg = await this.call<Record<string, unknown>>('/api/entrance/reg', {
+      password,
+      deviceId,
+      invitation_code: options.invitationCode ?? '',
+    })
+    if (reg.code !== 1 || !reg.data) throw new Error(`registration refused: ${reg.msg}`)
+    return { phone, password, token: String(reg.data.token), id: reg.data.id as number, record: reg.data }
+  }
+
+  /** Runs an operator action of the admin command on this service's database. */
+  async admin(...args: string[]): Promise<string> {
+    const root = resolve(import.meta.dirname, '../..')
+    return new Promise((ok, fail) => {
+      const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/admin/cli.ts', ...args], {
+        cwd: root,
+        env: { ...process.env, DATA_DIR: this.dataDir },
+      })
+      let out = ''
+      child.stdout.on('data', (b: Buffer) => (out += b.toString()))
+      child.stderr.on('data', (b: Buffer) => (out += b.toString()))
+      child.on('exit', (code) => (code === 0 ? ok(out) : fail(new Error(out))))
+    })
+  }
+
+  async stop(): Promise<void> {
+    if (this.child.exitCode === null) {
+      const exited = new Promise((r) => this.child.once('exit', r))
+      this.child.kill('SIGTERM')
+      await exited
+    }
+    rmSync(this.dataDir, { recursive: true, force: true })
+  }
+}

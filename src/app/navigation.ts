@@ -1,0 +1,48 @@
+import type { LocationQueryRaw, Router } from 'vue-router'
+import { entryRoute, findRoute } from './routeTable'
+
+let router: Router | undefined
+
+export function bindRouter(r: Router): void {
+  router = r
+}
+
+function current(): Router {
+  if (!router) throw new Error('navigation used before the router was bound')
+  return router
+}
+
+/** Splits "/path?a=1&b=2" (as some rows and service links carry) into path and query. */
+export function splitTarget(target: string): { path: string; query: LocationQueryRaw } {
+  const [path, search = ''] = target.split('?')
+  const query: LocationQueryRaw = {}
+  new URLSearchParams(search).forEach((value, key) => {
+    query[key] = value
+  })
+  return { path, query }
+}
+
+/** Opens a screen: tab routes are switched to, every other route is pushed with its query. */
+export function navigateTo(target: string, query: LocationQueryRaw = {}): Promise<unknown> {
+  const split = splitTarget(target)
+  const merged = { ...split.query, ...query }
+  if (findRoute(split.path)?.isTabBar) return switchTab(split.path)
+  return current().push({ path: split.path, query: merged })
+}
+
+/** Replaces the current screen (it leaves the stack). */
+export function redirectTo(target: string, query: LocationQueryRaw = {}): Promise<unknown> {
+  const split = splitTarget(target)
+  return current().replace({ path: split.path, query: { ...split.query, ...query } })
+}
+
+export function switchTab(path: string): Promise<unknown> {
+  return current().replace({ path })
+}
+
+/** Goes back; with nothing to go back to, opens the entry route. */
+export function navigateBack(delta = 1): void {
+  const position = (window.history.state as { position?: number } | null)?.position ?? 0
+  if (position >= delta) current().go(-delta)
+  else void current().replace({ path: entryRoute })
+}

@@ -1,0 +1,72 @@
+import { inject, onActivated, onDeactivated, onUnmounted, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { platform } from '@/platform'
+
+/** What the frame offers the screen it hosts. */
+export interface PageContext {
+  title: Ref<string | undefined>
+  active: Ref<boolean>
+  refreshHandler: Ref<(() => unknown) | undefined>
+  reachBottomHandlers: Set<() => void>
+  titleButtonHandler: Ref<(() => void) | undefined>
+}
+
+export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
+
+export function providePageContext(): PageContext {
+  const ctx: PageContext = {
+    title: ref(undefined),
+    active: ref(false),
+    refreshHandler: ref(undefined),
+    reachBottomHandlers: new Set(),
+    titleButtonHandler: ref(undefined),
+  }
+  provide(pageContextKey, ctx)
+  return ctx
+}
+
+function pageContext(): PageContext | undefined {
+  return inject(pageContextKey, undefined)
+}
+
+/** Sets the title bar text at run time. */
+export function setTitle(text: string): void {
+  const ctx = pageContext()
+  if (ctx) ctx.title.value = text
+}
+
+/**
+ * Runs each time the screen comes into view: first display, return from a pushed screen,
+ * tab switch, and the app coming back to the foreground while the screen is shown.
+ */
+export function onShow(cb: () => void): void {
+  const ctx = pageContext()
+  const foreground = () => {
+    if (ctx?.active.value) cb()
+  }
+  onActivated(cb)
+  platform().lifecycle.onForeground(foreground)
+  onUnmounted(() => platform().lifecycle.offForeground(foreground))
+}
+
+export function onHide(cb: () => void): void {
+  onDeactivated(cb)
+}
+
+/** Pull-to-refresh for rows that enable it; the indicator comes down when the handler settles. */
+export function onPullDownRefresh(handler: () => unknown): void {
+  const ctx = pageContext()
+  if (ctx) ctx.refreshHandler.value = handler
+}
+
+export function onReachBottom(cb: () => void): void {
+  const ctx = pageContext()
+  if (!ctx) return
+  ctx.reachBottomHandlers.add(cb)
+  onUnmounted(() => ctx.reachBottomHandlers.delete(cb))
+}
+
+/** Handles the title-bar button of rows whose button acts on the screen itself. */
+export function onTitleButton(cb: () => void): void {
+  const ctx = pageContext()
+  if (ctx) ctx.titleButtonHandler.value = cb
+}

@@ -1,0 +1,9 @@
+import type { Component } from 'vue'
+
+type LazyScreen = () => Promise<Component | { default: Component }>
+
+/**
+ * The screen of each route, each in its own chunk. A route of the table without an entry here
+ * shows the pending screen instead of failing.
+ */
+export const screens: Record<string, LazyScreen> = {}

@@ -1,0 +1,23 @@
+import { reactive, type Component } from 'vue'
+import type { SubWindowDecl } from './routeTable'
+
+type SubWindowId = SubWindowDecl['id']
+export type SubWindowAnimation = 'slide-in-bottom' | 'slide-out-bottom' | 'none'
+
+/** The panel component of each sub-window, registered by the feature that draws it. */
+export const subWindowPanels: Partial<Record<SubWindowId, () => Promise<Component | { default: Component }>>> = {}
+
+export const subWindowState = reactive<Record<SubWindowId, { visible: boolean; animation: SubWindowAnimation }>>({
+  'coment-popup': { visible: false, animation: 'none' },
+  'fabulous-popup': { visible: false, animation: 'none' },
+  'my-coment-popup': { visible: false, animation: 'none' },
+  'my-fabulous-popup': { visible: false, animation: 'none' },
+})
+
+export function showSubWindow(id: SubWindowId, animation: SubWindowAnimation = 'slide-in-bottom'): void {
+  subWindowState[id] = { visible: true, animation }
+}
+
+export function hideSubWindow(id: SubWindowId, animation: SubWindowAnimation = 'slide-out-bottom'): void {
+  subWindowState[id] = { visible: false, animation }
+}

@@ -1,0 +1,36 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './app/App.vue'
+import { createAppRouter } from './app/router'
+import { bindRouter, navigateBack } from './app/navigation'
+import { findRoute } from './app/routeTable'
+import { launchQueryOf, runBackgroundSequence, runForegroundSequence, runLaunchSequence } from './app/launch'
+import BlockLoading from './core/widgets/BlockLoading.vue'
+import NewsFlow from './core/advert/NewsFlow.vue'
+import { initPlatform, platform } from './platform'
+
+async function start() {
+  await initPlatform()
+  const app = createApp(App)
+  const router = createAppRouter()
+  app.use(createPinia())
+  app.use(router)
+  app.component('block-loading', BlockLoading)
+  app.component('news-flow', NewsFlow)
+  bindRouter(router)
+
+  const lifecycle = platform().lifecycle
+  lifecycle.onForeground(runForegroundSequence)
+  lifecycle.onBackground(runBackgroundSequence)
+  lifecycle.onBackButton(() => {
+    if (findRoute(router.currentRoute.value.path)?.isQuit) lifecycle.exitApp()
+    else navigateBack()
+  })
+
+  runLaunchSequence(launchQueryOf(await platform().launchUrl()))
+  await router.isReady()
+  app.mount('#app')
+  runForegroundSequence()
+}
+
+void start()
