@@ -2,8 +2,8 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
 import { createAppRouter } from './app/router'
-import { bindRouter, navigateBack } from './app/navigation'
-import { findRoute } from './app/routeTable'
+import { bindRouter, navigateBack } from './core/navigation'
+import { entryRoute, findRoute, tabRoutes } from './app/routeTable'
 import { launchQueryOf, runBackgroundSequence, runForegroundSequence, runLaunchSequence } from './app/launch'
 import BlockLoading from './core/widgets/BlockLoading.vue'
 import NewsFlow from './core/advert/NewsFlow.vue'
@@ -15,9 +15,12 @@ async function start() {
   const router = createAppRouter()
   app.use(createPinia())
   app.use(router)
+  // The system's own names for the two components every screen may place without import.
+  // eslint-disable-next-line vue/component-definition-name-casing
   app.component('block-loading', BlockLoading)
+  // eslint-disable-next-line vue/component-definition-name-casing
   app.component('news-flow', NewsFlow)
-  bindRouter(router)
+  bindRouter(router, tabRoutes, entryRoute)
 
   const lifecycle = platform().lifecycle
   lifecycle.onForeground(runForegroundSequence)

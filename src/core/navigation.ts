@@ -1,10 +1,14 @@
 import type { LocationQueryRaw, Router } from 'vue-router'
-import { entryRoute, findRoute } from './routeTable'
 
 let router: Router | undefined
+let tabPaths: ReadonlySet<string> = new Set()
+let entryPath = '/'
 
-export function bindRouter(r: Router): void {
+/** Binds the app's router; tab routes are switched to, never pushed. */
+export function bindRouter(r: Router, tabs: readonly string[], entry: string): void {
   router = r
+  tabPaths = new Set(tabs)
+  entryPath = entry
 }
 
 function current(): Router {
@@ -26,7 +30,7 @@ export function splitTarget(target: string): { path: string; query: LocationQuer
 export function navigateTo(target: string, query: LocationQueryRaw = {}): Promise<unknown> {
   const split = splitTarget(target)
   const merged = { ...split.query, ...query }
-  if (findRoute(split.path)?.isTabBar) return switchTab(split.path)
+  if (tabPaths.has(split.path)) return switchTab(split.path)
   return current().push({ path: split.path, query: merged })
 }
 
@@ -44,5 +48,5 @@ export function switchTab(path: string): Promise<unknown> {
 export function navigateBack(delta = 1): void {
   const position = (window.history.state as { position?: number } | null)?.position ?? 0
   if (position >= delta) current().go(-delta)
-  else void current().replace({ path: entryRoute })
+  else void current().replace({ path: entryPath })
 }

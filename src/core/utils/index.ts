@@ -1,0 +1,11 @@
+// The utilities surface every feature imports from '@/core/utils'.
+export { msg, type ToastPosition } from './toast'
+export { isEmpty, expressionUrl, type RequiredField, type RequiredCheck } from './validation'
+export { systemInfo, browserType, prohibitDebug } from './system'
+export { sliceNumber } from './number'
+export { encodeUnicode, decodeUnicode } from './unicode'
+export { randomStr } from './random'
+export { formatDate, formatDateDay, formatDateObj, formatTime, getDateDiff, type DateParts, type TimeInput } from './date'
+export { currencyType, powerType, moneyType, platformType } from './labels'
+export { getPosition } from './position'
+export { rpx } from './rpx'

@@ -1,0 +1,8 @@
+/** A banner from the service's advert lists. */
+export interface BannerRecord {
+  img?: string
+  /** 1: `href` is an in-app route; 2: `href` is a web address, opened in the in-app web page. */
+  type?: number | string
+  href?: string
+  [extra: string]: unknown
+}

@@ -1,0 +1,14 @@
+import { post } from '@/core/api/request'
+import type { RewardTask } from './types'
+
+export type CompleteTaskBody =
+  | { keyword: 'see_video' | 'contributor_reward' | 'reserve_1' | 'reserve_2' | 'browse_task' }
+  | { keyword: 'member_rewards'; lv: number | string }
+  | { keyword: 'fill_code'; code: string }
+
+export const getTaskLists = () => post<RewardTask[]>('/api/activity/getTaskLists')
+export const completeTask = (body: CompleteTaskBody) => post('/api/activity/completeTask', body)
+export const getShareNum = () => post('/api/activity/getShareNum')
+export const getShareUsers = (body: { page: number; size: number }) => post('/api/activity/getShareUsers', body)
+export const getShareLists = (body: { page: number; size: number }) => post('/api/activity/getShareLists', body)
+export const getShareList = (body: { id: number | string }) => post('/api/activity/getShareList', body)
