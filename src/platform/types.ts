@@ -54,37 +54,67 @@ export interface UpdateRecord {
   [field: string]: unknown
 }
 
+export interface InstalledVersion {
+  versionCode: number
+  versionName: string
+}
+
+export interface BackButtonEvent {
+  /** True when the web view has history to go back through. */
+  canGoBack: boolean
+}
+
+export interface Lifecycle {
+  onForeground(cb: () => void): () => void
+  offForeground(cb: () => void): void
+  onBackground(cb: () => void): () => void
+  offBackground(cb: () => void): void
+  /**
+   * Every back press of the phone build (the browser has no back button, so it never fires there).
+   * While any listener is registered the system no longer goes back by itself: the listener decides.
+   */
+  onBackButton(cb: (e: BackButtonEvent) => void): () => void
+  offBackButton(cb: (e: BackButtonEvent) => void): void
+  exitApp(): void
+}
+
 export interface Platform {
   /** "app" in the phone build, "browser" in the browser build. */
   kind: 'app' | 'browser'
   deviceId(): Promise<string>
   systemInfo(): SystemInfo
+  /** The address the app was opened with (page address, or the link that started the phone app). */
+  launchUrl(): Promise<string>
   clipboard: { write(text: string): Promise<boolean>; read(): Promise<string> }
+  /** Resolves [] when the member cancels. */
   pickImages(options: PickImagesOptions): Promise<PickedImage[]>
   previewImages(urls: string[], start: number): void
   saveImageToAlbum(src: string | Blob, fileName?: string): Promise<boolean>
-  /** Opens a web address outside the app (system browser) or another app by its scheme. */
+  /**
+   * Opens a web address outside the app (system browser) or another app by its scheme.
+   * Addresses come from the service, so script-like schemes are always refused with false.
+   */
   openUrl(url: string): Promise<boolean>
   dial(phone: string): Promise<boolean>
   composeSms(phone: string, body: string): Promise<boolean>
+  /** Position in gcj02 coordinates; null when location is off or refused. */
   getPosition(): Promise<DevicePosition | null>
   openLocationSettings(): Promise<void>
-  lifecycle: {
-    onForeground(cb: () => void): void
-    onBackground(cb: () => void): void
-    /** Back pressed on a screen with nowhere to go back to (phone build). */
-    onBackButton(cb: () => void): void
-    exitApp(): void
-  }
+  lifecycle: Lifecycle
   sqlite: SqlDatabaseFactory
   adverts: {
-    /** Renders the native advert of a placement into the element; reports events once each. */
+    /** Renders the native advert of a placement into the element; reports events once each. Returns the unmount. */
     mountNative(el: HTMLElement, placementId: string, onEvent: (e: AdvertEvent) => void): () => void
+    /** Settles once, when the advert closes; rejects when no advert can be shown. */
     showRewardedVideo(placementId: string): Promise<RewardedVideoResult>
   }
   shopping: ShoppingSdk
   gamesCentre: { jumpTaskList(options: { userId: string | number; advertType: number; title: string }): Promise<void> }
-  updater: { install(record: UpdateRecord): Promise<void> }
+  updater: {
+    currentVersion(): Promise<InstalledVersion>
+    /** Hands the new package's address to the system; false when it could not be opened. */
+    install(record: UpdateRecord): Promise<boolean>
+  }
 }
 
 /** The local SQL database of the phone build (SQLite statements). */
@@ -99,10 +129,22 @@ export interface SqlDatabaseFactory {
   open(name: string): Promise<SqlDatabase>
 }
 
-/** The two outside shopping SDK plugins (Taobao and JD), as the shopping bridge calls them. */
+/**
+ * The two outside shopping SDK plugins (Taobao and JD), as the shopping bridge calls them.
+ * Every operation settles: false (or nothing) when the plugin is missing, fails or never answers.
+ */
 export interface ShoppingSdk {
+  taobaoInit(): Promise<void>
+  jdInit(): Promise<void>
+  /** The `data` field of the plugin's answer, true only when signed in. */
   taobaoIsLogin(): Promise<boolean>
+  /** Completes after the sign-in page has finished; true when the plugin answered. */
   taobaoLogin(): Promise<boolean>
-  taobaoOpenUrl(url: string): Promise<boolean>
+  taobaoLogout(): Promise<boolean>
+  /** The plugin's answer unchanged, or false. */
+  taobaoOpenAuthUrl(url: string): Promise<unknown>
+  /** The plugin's answer unchanged, or false. */
+  taobaoOpenUrl(url: string): Promise<unknown>
+  /** True when the plugin answered. */
   jdOpenUrl(url: string): Promise<boolean>
 }
