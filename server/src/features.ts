@@ -1,0 +1,6 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { entranceRoutes } from './entrance/routes.js'
+import { uploadRoutes } from './upload/routes.js'
+
+/** Every feature's routes, registered in this order. A new feature adds one line. */
+export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes]

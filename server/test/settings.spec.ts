@@ -1,0 +1,37 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { loadSettings } from '../src/settings.js'
+
+describe('loadSettings', () => {
+  it('has safe defaults', () => {
+    expect(loadSettings({})).toEqual({
+      port: 8787,
+      host: '127.0.0.1',
+      dataDir: path.resolve('data'),
+      smsCode: undefined,
+      adminToken: undefined,
+      autoApprove: true,
+      startPower: 10,
+      distDir: path.resolve('dist'),
+      seed: true,
+    })
+  })
+
+  it('reads every variable', () => {
+    const s = loadSettings({
+      PORT: '9000', HOST: '0.0.0.0', DATA_DIR: '/tmp/q', SMS_CODE: '123456', ADMIN_TOKEN: 'op',
+      AUTO_APPROVE: 'off', START_POWER: '2.5', DIST_DIR: '/tmp/d', SEED: '0',
+    })
+    expect(s).toMatchObject({ port: 9000, host: '0.0.0.0', dataDir: '/tmp/q', smsCode: '123456', adminToken: 'op', autoApprove: false, startPower: 2.5, distDir: '/tmp/d', seed: false })
+  })
+
+  it.each([
+    ['PORT', 'http'],
+    ['PORT', '70000'],
+    ['START_POWER', '-1'],
+    ['AUTO_APPROVE', 'maybe'],
+    ['SMS_CODE', '12ab'],
+  ])('refuses %s=%s instead of guessing', (key, value) => {
+    expect(() => loadSettings({ [key]: value })).toThrow(key)
+  })
+})
