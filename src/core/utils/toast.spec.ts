@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
 import { msg } from './toast'
@@ -13,16 +13,14 @@ describe('msg', () => {
   })
 
   it.each([[''], [0], [undefined], [null]])('shows nothing for %j', async (text) => {
+    await import('./toastView')
     msg(text)
-    await nextTick()
-    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 20))
     expect(document.querySelector('.van-toast')).toBeNull()
   })
 
   it('shows a non-empty text', async () => {
     msg('已复制')
-    await nextTick()
-    await nextTick()
-    expect(toastText()).toBe('已复制')
+    await vi.waitFor(() => expect(toastText()).toBe('已复制'))
   })
 })
