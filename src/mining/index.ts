@@ -1,0 +1,53 @@
+// The exploration ledger of the platform the program runs on: the phone engine on SQL in the
+// app, the browser engine on IndexedDB in a browser. What sync, repair and screens call.
+import { systemInfo } from '@/core/utils/system'
+import type { StoredBlock } from './ledger'
+import type { MiningEngine } from './engine'
+import { createBrowserMining } from './BrowserMining'
+import { createAppMining } from './AppMining'
+import { createSqlBlockStore } from './sqlStore'
+
+export { initBlock, calculateHash, setSign, transfer, calculationCurrency, RUN_LENGTH_MS, TICK_MS } from './ledger'
+export type { Block, DecodedBlock, StoredBlock, TransferRecord, CalculationInput } from './ledger'
+export type { MiningEngine, LedgerSteps, Verification } from './engine'
+
+export type SystemKind = ReturnType<typeof systemInfo>
+
+export interface MiningLedger {
+  kind: SystemKind
+  /** Start/resume, due quantity, total, verification, read all, clear and the exclusive sync step. */
+  engine: MiningEngine
+  /** A page of blocks, newest first, `data` in stored form; a marker (400 or 500) when unreadable. */
+  readPage(page?: number, size?: number): Promise<StoredBlock[] | number>
+}
+
+let selected: Promise<MiningLedger> | undefined
+
+async function createLedger(kind: SystemKind): Promise<MiningLedger> {
+  if (kind === 'browser') {
+    const mining = createBrowserMining()
+    return { kind, engine: mining.engine, readPage: mining.pagingQuery }
+  }
+  // Loaded here so that the browser build and the unit tests never need the phone platform.
+  const { initPlatform, platform } = await import('@/platform')
+  // The phone set (and its SQLite) is active only once the platform has been picked.
+  await initPlatform()
+  const mining = createAppMining(createSqlBlockStore(() => platform().sqlite.open('blocks')))
+  return { kind, engine: mining.engine, readPage: mining.appPagingQuery }
+}
+
+/** The one ledger of this program run (one engine, one timer, one database connection). */
+export function miningLedger(): Promise<MiningLedger> {
+  selected ??= createLedger(systemInfo())
+  return selected
+}
+
+/**
+ * Clears the ledger when another member signs in or a member registers: every block goes,
+ * the shown points become 0 and no exploration is on. true when the store was cleared.
+ */
+export async function clearLedger(): Promise<boolean> {
+  const { engine } = await miningLedger()
+  if (!(await engine.open())) return false
+  return (await engine.clear()) === true
+}

@@ -1,0 +1,23 @@
+import { afterEach, expect, it } from 'vitest'
+import { closeDialog } from 'vant'
+import { vantUi } from './ui'
+
+afterEach(() => {
+  closeDialog()
+  document.body.innerHTML = ''
+})
+
+it('shows the tamper alert with its one button and completes when the member confirms', async () => {
+  let confirmed = false
+  const shown = vantUi.alert({ title: '警告', message: '恶意修改数据，本次探索无效！', confirmText: '确认' }).then(() => (confirmed = true))
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  const dialog = document.querySelector('.van-dialog') as HTMLElement
+  expect(dialog.textContent).toContain('警告')
+  expect(dialog.textContent).toContain('恶意修改数据，本次探索无效！')
+  const buttons = Array.from(dialog.querySelectorAll('button'))
+  expect(buttons.map((b) => b.textContent?.trim())).toEqual(['确认'])
+  expect(confirmed).toBe(false)
+  buttons[0].click()
+  await shown
+  expect(confirmed).toBe(true)
+})
