@@ -1,14 +1,18 @@
-// Entries of the exploration ledger that the shell calls. The ledger module attaches here.
+// Entries of the exploration ledger that the shell calls. The ledger loads on first use so it
+// stays out of the first screen's bundle.
+const ledgerSync = () => import('@/mining/sync')
 
 /** Resumes (false) or starts (true) the exploration. */
 export async function mini(start = false): Promise<void> {
-  console.info('exploration: not part of this build yet', start)
+  return (await ledgerSync()).mini(start)
 }
 
 /** Brings the running exploration's due quantity up to the present. */
-export async function miniCalculateDueQuantity(): Promise<void> {}
+export async function miniCalculateDueQuantity(): Promise<void> {
+  return (await ledgerSync()).miniCalculateDueQuantity()
+}
 
 /** Verifies and uploads the stored ledger: true only when it was verified and uploaded. */
 export async function verifyUploadBlock(): Promise<boolean> {
-  return false
+  return (await (await ledgerSync()).verifyUploadBlock()) === true
 }
