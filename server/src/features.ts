@@ -1,6 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { entranceRoutes } from './entrance/routes.js'
 import { uploadRoutes } from './upload/routes.js'
+import { powerRoutes } from './power/routes.js'
+import { activityRoutes } from './activity/routes.js'
+import { miningRoutes } from './mining/routes.js'
 
 /** Every feature's routes, registered in this order. A new feature adds one line. */
-export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes]
+export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, powerRoutes, activityRoutes, miningRoutes]

@@ -5,6 +5,7 @@ import { ok, refuse, signedOut } from '../core/envelope.js'
 import { isPhone } from '../core/phone.js'
 import { originOf } from '../core/urls.js'
 import { toMemberRecord, toPublicRecord } from '../members/records.js'
+import { POWER_TYPE, PowerRepo } from '../power/repo.js'
 import { LoginFailuresRepo, VerificationRepo, type CodePurpose } from './repo.js'
 import {
   CODE_RULES,
@@ -46,6 +47,7 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
   const { members, sessions, config } = app.repos
   const codes = new VerificationRepo(app.db)
   const failures = new LoginFailuresRepo(app.db)
+  const powerRecords = new PowerRepo(app.db)
 
   /** The member's own record with a fresh token, as sign-in and registration reply. */
   function signedInReply(request: FastifyRequest, memberId: number, token: string, msg: string) {
@@ -113,6 +115,10 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
         power: app.settings.startPower,
         now: toUnixSeconds(now),
       })
+      // The starting power is the operator's grant, so it is listed as such in the power centre.
+      if (app.settings.startPower > 0) {
+        powerRecords.record({ memberId: id, long: true, type: POWER_TYPE.operator, power: app.settings.startPower, now: toUnixSeconds(now) })
+      }
       codes.dropLink(deviceId)
       return { id, token: sessions.create(id, now) }
     })()

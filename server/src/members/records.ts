@@ -56,7 +56,8 @@ export function toMemberRecord(m: MemberView, origin: string): MemberRecord {
     invitation_total: m.invitation_total,
     parent_id: m.parent_id,
     power: m.power,
-    temporary_power: m.temporary_power,
+    // The operator's temporary power plus the short power records still hold.
+    temporary_power: Math.round((m.temporary_power + m.held_short_power) * 1e6) / 1e6,
     reward_lord: m.reward_lord,
     reward_end_time: m.reward_end_time,
     is_contributor: m.is_contributor,

@@ -30,6 +30,8 @@ export interface MemberRow {
 export interface MemberView extends MemberRow {
   title: string
   invitation_total: number
+  /** Short power of records whose uses are not spent (power/repo.ts). */
+  held_short_power: number
 }
 
 export interface NewMember {
@@ -64,7 +66,9 @@ export type MemberPatch = Partial<Pick<MemberRow, (typeof ADJUSTABLE_COLUMNS)[nu
 
 const VIEW_SQL = `
   SELECT m.*, COALESCE(l.title, '') AS title,
-    (SELECT COUNT(*) FROM members c WHERE c.parent_id = m.id AND c.cancelled_at = 0) AS invitation_total
+    (SELECT COUNT(*) FROM members c WHERE c.parent_id = m.id AND c.cancelled_at = 0) AS invitation_total,
+    (SELECT COALESCE(SUM(p.power), 0) FROM power_records p
+      WHERE p.member_id = m.id AND p.reward_type = 0 AND p.frequency < p.end_frequency) AS held_short_power
   FROM members m LEFT JOIN member_levels l ON l.lv = m.lv`
 
 export class MembersRepo {

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { useListPaging } from './useListPaging'
+
+/** A list service holding `total` numbered rows, answering pages as the service does. */
+function service(total: number) {
+  const asked: number[] = []
+  const fetchPage = async (page: number, size: number) => {
+    asked.push(page)
+    return Array.from({ length: Math.max(0, Math.min(size, total - (page - 1) * size)) }, (_, i) => (page - 1) * size + i + 1)
+  }
+  return { asked, fetchPage }
+}
+
+/** Replies the test releases one by one, to hold a load in flight. */
+function heldReplies() {
+  const waiting: ((rows: number[] | undefined) => void)[] = []
+  const asked: number[] = []
+  const fetchPage = (page: number) =>
+    new Promise<number[] | undefined>((resolve) => {
+      asked.push(page)
+      waiting.push(resolve)
+    })
+  return { asked, fetchPage, answer: (rows: number[] | undefined) => waiting.shift()!(rows) }
+}
+
+describe('useListPaging', () => {
+  it.each([
+    [0, 'nodata', 0, 1],
+    [7, 'nomore', 7, 2],
+    [19, 'nomore', 19, 2],
+    [20, 'loading', 20, 2],
+  ])('a first page of %i rows gives %s with %i rows shown, next page %i', async (total, state, shown, next) => {
+    const paging = useListPaging(service(total).fetchPage)
+    await paging.load()
+    expect(paging.state.value).toBe(state)
+    expect(paging.rows.value).toHaveLength(shown)
+    expect(paging.page.value).toBe(next)
+  })
+
+  it('loads page after page, appends in order, and keeps asking past the end whatever the state', async () => {
+    const s = service(45)
+    const paging = useListPaging(s.fetchPage)
+    for (let i = 0; i < 5; i++) await paging.load()
+    expect(paging.rows.value).toEqual(Array.from({ length: 45 }, (_, i) => i + 1))
+    expect(paging.state.value).toBe('nomore')
+    expect(s.asked).toEqual([1, 2, 3, 4, 4])
+  })
+
+  it('asks for page 1 again after "nodata"', async () => {
+    const s = service(0)
+    const paging = useListPaging(s.fetchPage)
+    await paging.load()
+    await paging.load()
+    expect(s.asked).toEqual([1, 1])
+    expect(paging.state.value).toBe('nodata')
+  })
+
+  it('reset empties the rows and goes back to page 1, keeping the footer state unless given one', async () => {
+    const s = service(5)
+    const paging = useListPaging(s.fetchPage, { state: 'nomal' })
+    await paging.load()
+    paging.reset()
+    expect(paging.rows.value).toEqual([])
+    expect(paging.page.value).toBe(1)
+    expect(paging.state.value).toBe('nomore')
+    paging.reset('nomal')
+    expect(paging.state.value).toBe('nomal')
+  })
+
+  it('a reply without a list changes no rows and brings the spinner down', async () => {
+    const paging = useListPaging<number>(async () => undefined)
+    await paging.load()
+    expect(paging.state.value).toBe('nomal')
+    expect(paging.page.value).toBe(1)
+  })
+
+  it('does not ask for the same page twice while it is on its way', async () => {
+    const h = heldReplies()
+    const paging = useListPaging(h.fetchPage)
+    const first = paging.load()
+    const second = paging.load()
+    h.answer(Array.from({ length: 20 }, (_, i) => i))
+    await Promise.all([first, second])
+    expect(h.asked).toEqual([1])
+    expect(paging.rows.value).toHaveLength(20)
+  })
+
+  it('drops a reply that arrives after a reset and loads the new list at once', async () => {
+    const h = heldReplies()
+    const paging = useListPaging(h.fetchPage)
+    const stale = paging.load()
+    paging.reset()
+    const fresh = paging.load()
+    h.answer([1, 2, 3])
+    h.answer([7])
+    await Promise.all([stale, fresh])
+    expect(h.asked).toEqual([1, 1])
+    expect(paging.rows.value).toEqual([7])
+  })
+})

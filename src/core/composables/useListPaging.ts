@@ -1,0 +1,78 @@
+import { ref, shallowRef, type Ref } from 'vue'
+
+/** The list states the loading footer knows; "nomal" shows nothing. */
+export type ListState = 'loading' | 'nomal' | 'nodata' | 'nomore'
+
+export const PAGE_SIZE = 20
+
+export interface ListPaging<T> {
+  rows: Ref<T[]>
+  page: Ref<number>
+  state: Ref<ListState>
+  /** Loads the current page and applies the paging rule; a load while one runs waits for it. */
+  load(): Promise<void>
+  /** Empties the list and goes back to page 1; with a state, the footer takes it too. */
+  reset(state?: ListState): void
+}
+
+/**
+ * Pages from 1, 20 rows a request. A first page with no rows is "nodata"; a first page of 1 to 19
+ * rows is "nomore" and still shown; any later empty page is "nomore". Every load asks for the next
+ * page whatever the state, so reach-bottom after the end asks again and gets nothing.
+ * `fetchPage` answers the rows, or undefined when the reply carried no list (nothing changes then).
+ */
+export function useListPaging<T>(
+  fetchPage: (page: number, size: number) => Promise<T[] | undefined>,
+  options: { state?: ListState; size?: number } = {},
+): ListPaging<T> {
+  const size = options.size ?? PAGE_SIZE
+  const rows = shallowRef<T[]>([])
+  const page = ref(1)
+  const state = ref<ListState>(options.state ?? 'loading')
+  // A reset drops the replies of loads started before it (a filter change must not get old rows).
+  let generation = 0
+  let running: Promise<void> | undefined
+
+  async function loadOnce(): Promise<void> {
+    const mine = generation
+    const asked = page.value
+    const received = await fetchPage(asked, size)
+    if (mine !== generation) return
+    if (!Array.isArray(received)) {
+      // No list came back: keep the rows, but never leave a spinner turning for a reply that came.
+      if (state.value === 'loading') state.value = 'nomal'
+      return
+    }
+    if (asked === 1 && received.length === 0) {
+      state.value = 'nodata'
+      return
+    }
+    if (asked === 1 && received.length < size) state.value = 'nomore'
+    if (received.length === 0) {
+      state.value = 'nomore'
+      return
+    }
+    page.value = asked + 1
+    rows.value = [...rows.value, ...received]
+  }
+
+  function load(): Promise<void> {
+    // Two reach-bottom events in a row would otherwise ask for the same page twice and show it twice.
+    if (running) return running
+    const current = loadOnce().finally(() => {
+      if (running === current) running = undefined
+    })
+    running = current
+    return current
+  }
+
+  function reset(next?: ListState) {
+    generation += 1
+    running = undefined
+    rows.value = []
+    page.value = 1
+    if (next) state.value = next
+  }
+
+  return { rows, page, state, load, reset }
+}
