@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_VER_KEY: string
   readonly VITE_AD_APP_ID: string
   readonly VITE_AD_PLACEMENTS: string
+  readonly VITE_AD_REWARDED_VIDEO: string
   readonly VITE_TAOBAO_APP_KEY: string
   readonly VITE_SERVICE_WEB: string
 }

@@ -64,6 +64,20 @@ describe('/api/power/mine', () => {
     expect(await balance()).toBeCloseTo(0.2, 6)
   })
 
+  it('spends a use of the short power a run held when the upload that closes it arrives', async () => {
+    const temporary = async () => (await post<{ temporary_power: number }>(t.app, '/api/entrance/user', {}, token)).data?.temporary_power
+    expect((await post(t.app, '/api/power/sign', {}, token)).code).toBe(1)
+    const granted = await temporary()
+    expect(granted).toBeGreaterThan(0)
+    t.advance(HOUR)
+    // This upload opens the run that uses the check-in power; it is not spent yet.
+    expect((await mine({ currency: 0 })).code).toBe(1)
+    expect(await temporary()).toBe(granted)
+    t.advance(HOUR)
+    expect((await mine({ currency: 0 })).code).toBe(1)
+    expect(await temporary()).toBe(0)
+  })
+
   it.each([
     [{}],
     [{ currency: 'abc' }],

@@ -18,6 +18,9 @@ export const advertAppId: string = env.VITE_AD_APP_ID || ''
 /** Placement id per advert kind 1-7, from "id1,id2,…" (an empty entry: no placement). */
 export const advertPlacements: readonly string[] = (env.VITE_AD_PLACEMENTS || '').split(',').map((s) => s.trim())
 
+/** Placement id of the rewarded video advert; empty means no advert service. */
+export const rewardedVideoPlacement: string = env.VITE_AD_REWARDED_VIDEO || ''
+
 export const taobaoAppKey: string = env.VITE_TAOBAO_APP_KEY || ''
 
 /** The service's web address used in copied shopping texts. */

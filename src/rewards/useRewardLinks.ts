@@ -2,14 +2,13 @@ import { navigateTo, switchTab } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
 import { msg } from '@/core/utils'
 import { platform } from '@/platform'
+import { rewardedVideoPlacement } from '@/core/settings'
 import { completeTask, type CompleteTaskBody } from './api'
 
 export const LOGIN_ROUTE = '/pages/entrance/login/login'
 export const HOME_ROUTE = '/pages/index/index'
 export const POWER_CENTRE_ROUTE = '/pages/activity/powers/powers'
 
-/** The rewarded-video placement of this build; the browser layer plays its own clip for any id. */
-export const rewardedVideoPlacement: string = String(import.meta.env.VITE_AD_REWARDED_VIDEO ?? '')
 
 export interface RewardLinkHooks {
   /** Reloads the task list. */

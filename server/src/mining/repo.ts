@@ -20,6 +20,7 @@ export class MiningRepo {
 
   /** Records the accepted upload and credits its amount, as one step. */
   credit(memberId: number, amountMicro: number, powerBasis: number, nowMs: number): void {
+    // Nested in the caller's transaction when there is one (a savepoint).
     this.db.transaction(() => {
       this.db
         .prepare('INSERT INTO mine_uploads (member_id, amount_micro, power_basis, created_at_ms) VALUES (?, ?, ?, ?)')

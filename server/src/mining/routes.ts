@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { memberIdOf } from '../core/context.js'
 import { ok, refuse } from '../core/envelope.js'
 import { MICRO, fromMicro, parseUnits } from '../core/units.js'
+import { PowerRepo } from '../power/repo.js'
 import { MiningRepo } from './repo.js'
 import { allowanceMicro, withinAllowance } from './rules.js'
 import { mineBody, type MineBody } from './schemas.js'
@@ -18,6 +19,7 @@ function toMicro(value: number | string): number | null {
 
 export async function miningRoutes(app: FastifyInstance): Promise<void> {
   const repo = new MiningRepo(app.db)
+  const powerRecords = new PowerRepo(app.db)
 
   /** The member's compute power in force: long power plus the short power still held. */
   function powerOf(memberId: number): number {
@@ -52,7 +54,11 @@ export async function miningRoutes(app: FastifyInstance): Promise<void> {
       if (last && amount > 0 && last.amount_micro === amount) return ok(null, '同步成功')
       return refuse('本次探索收益异常，同步失败', CODE_NOT_EARNED)
     }
-    repo.credit(memberId, amount, powerNow, nowMs)
+    app.db.transaction(() => {
+      repo.credit(memberId, amount, powerNow, nowMs)
+      // The run this upload closes used the short power held when it began.
+      if (last) powerRecords.useShortPower(memberId, Math.floor(last.created_at_ms / 1000))
+    })()
     return ok(null, amount > 0 ? `同步成功，获得${fromMicro(amount)}Orbet` : '同步成功')
   })
 }

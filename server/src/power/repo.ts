@@ -108,16 +108,17 @@ export class PowerRepo {
   }
 
   /**
-   * One exploration run uses every short record still held: each counts one more use, and a record
-   * whose uses are spent drops out of the member's temporary power. Returns how many were used.
+   * One exploration run uses every short record still held (granted by `heldSince`, Unix seconds,
+   * when given): each counts one more use, and a record whose uses are spent drops out of the
+   * member's temporary power. Returns how many were used.
    */
-  useShortPower(memberId: number): number {
+  useShortPower(memberId: number, heldSince = Number.MAX_SAFE_INTEGER): number {
     return this.db
       .prepare(
         `UPDATE power_records SET frequency = frequency + 1
-         WHERE member_id = ? AND reward_type = 0 AND frequency < end_frequency`,
+         WHERE member_id = ? AND reward_type = 0 AND frequency < end_frequency AND create_time <= ?`,
       )
-      .run(memberId).changes
+      .run(memberId, heldSince).changes
   }
 }
 
