@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { accountRoutes } from './account/routes.js'
 import { entranceRoutes } from './entrance/routes.js'
 import { uploadRoutes } from './upload/routes.js'
 import { powerRoutes } from './power/routes.js'
@@ -6,4 +7,4 @@ import { activityRoutes } from './activity/routes.js'
 import { miningRoutes } from './mining/routes.js'
 
 /** Every feature's routes, registered in this order. A new feature adds one line. */
-export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, powerRoutes, activityRoutes, miningRoutes]
+export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, accountRoutes, powerRoutes, activityRoutes, miningRoutes]

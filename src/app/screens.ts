@@ -8,6 +8,15 @@ type LazyScreen = () => Promise<Component | { default: Component }>
  */
 export const screens: Record<string, LazyScreen> = {
   '/pages/mini/index': () => import('@/mining/screens/ExploreScreen.vue'),
+  '/pages/entrance/login/login': () => import('@/account/screens/LoginScreen.vue'),
+  '/pages/entrance/register/register': () => import('@/account/screens/RegisterScreen.vue'),
+  '/pages/entrance/next/next': () => import('@/account/screens/PasswordScreen.vue'),
+  '/pages/entrance/retrieve/retrieve': () => import('@/account/screens/RetrieveScreen.vue'),
+  '/pages/users/account/account': () => import('@/account/screens/AccountScreen.vue'),
+  '/pages/users/account-edit/account-edit': () => import('@/account/screens/AccountEditScreen.vue'),
+  '/pages/users/settings/settimgs': () => import('@/account/screens/SettingsScreen.vue'),
+  '/pages/users/cancellation/cancellation': () => import('@/account/screens/CancellationScreen.vue'),
+  '/pages/public/fillcode/fillcode': () => import('@/account/screens/FillCodeScreen.vue'),
   '/pages/activity/index': () => import('@/rewards/screens/RewardCentre.vue'),
   '/pages/activity/powers/powers': () => import('@/mining/power/screens/PowerCentre.vue'),
   '/pages/activity/clocks/clocks': () => import('@/mining/power/screens/CheckInPlaceholder.vue'),

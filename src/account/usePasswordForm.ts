@@ -1,0 +1,63 @@
+import { computed, ref } from 'vue'
+import { reg, retrieve } from '@/core/api/entrance'
+import { redirectTo, switchTab } from '@/core/navigation'
+import { msg } from '@/core/utils'
+import { platform } from '@/platform'
+import { checkNewPassword } from './rules'
+import { completeRegistration, pendingShareCode } from './session'
+
+export const LOGIN_ROUTE = '/pages/entrance/login/login'
+export const MY_TAB = '/pages/users/index'
+
+/** The set-password step: completes a registration, or a recovery with `type` "retrieve". */
+export function usePasswordForm(type: unknown) {
+  const isRetrieve = type === 'retrieve'
+  const password = ref('')
+  const repeat = ref('')
+  const invitationCode = ref('')
+  const isInvitationReadonly = ref(false)
+  const isBusy = ref(false)
+
+  /** On every show: a pending invitation code fills the field and fixes it. */
+  function takeShareCode() {
+    const code = pendingShareCode()
+    if (!code) return
+    invitationCode.value = code
+    isInvitationReadonly.value = true
+  }
+
+  async function finish() {
+    if (isBusy.value) return
+    const failing = checkNewPassword({ password: password.value, repeat: repeat.value })
+    if (failing) return msg(failing)
+    isBusy.value = true
+    const deviceId = await platform().deviceId()
+    if (isRetrieve) {
+      const res = await retrieve({ password: password.value, deviceId })
+      isBusy.value = false
+      // Replaced, so back from sign-in does not return here.
+      if (res.code === 1) await redirectTo(LOGIN_ROUTE)
+      else msg(res.msg)
+      return
+    }
+    const res = await reg({ password: password.value, deviceId, invitation_code: invitationCode.value })
+    if (res.code !== 1 || !res.data) {
+      isBusy.value = false
+      return msg(res.msg)
+    }
+    await completeRegistration(res.data)
+    isBusy.value = false
+    await switchTab(MY_TAB)
+  }
+
+  return {
+    isRetrieve: computed(() => isRetrieve),
+    password,
+    repeat,
+    invitationCode,
+    isInvitationReadonly,
+    isBusy,
+    takeShareCode,
+    finish,
+  }
+}

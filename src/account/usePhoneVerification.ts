@@ -1,0 +1,42 @@
+import { ref } from 'vue'
+import { verification } from '@/core/api/entrance'
+import { navigateTo } from '@/core/navigation'
+import { msg } from '@/core/utils'
+import { platform } from '@/platform'
+import { checkSendCode, checkVerification } from './rules'
+import { useCodeSender } from './useCodeSender'
+
+export type VerificationMode = 'register' | 'retrieve'
+
+export const PASSWORD_ROUTE = '/pages/entrance/next/next'
+
+/**
+ * The first step of registration and recovery: phone, code and its send button, "下一步".
+ * Only registration has the agreement row, and it is checked when the code is sent.
+ */
+export function usePhoneVerification(mode: VerificationMode) {
+  const phone = ref('')
+  const code = ref('')
+  const agreed = ref(false)
+  const isVerifying = ref(false)
+  const sender = useCodeSender(mode === 'retrieve' ? 'retrieve' : undefined)
+
+  const sendCode = () =>
+    sender.send(phone.value, () =>
+      checkSendCode({ phone: phone.value, agreed: mode === 'register' ? agreed.value : undefined }),
+    )
+
+  async function next() {
+    if (isVerifying.value) return
+    const failing = checkVerification({ phone: phone.value, code: code.value })
+    if (failing) return msg(failing)
+    isVerifying.value = true
+    const deviceId = await platform().deviceId()
+    const res = await verification({ phone: phone.value, code: code.value, deviceId })
+    isVerifying.value = false
+    if (res.code !== 1) return msg(res.msg)
+    await navigateTo(PASSWORD_ROUTE, mode === 'retrieve' ? { type: 'retrieve' } : {})
+  }
+
+  return { phone, code, agreed, isVerifying, sender, sendCode, next }
+}
