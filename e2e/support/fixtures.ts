@@ -19,6 +19,8 @@ export async function openApp(page: Page, service: TestService, route = '/pages/
     }, member.token)
   }
   await page.goto(`${service.baseURL}/#${route}`)
+  // The router starts listening once the app has mounted; navigating before that would be lost.
+  await page.locator('#app .page').first().waitFor()
 }
 
 /** A screenshot of what the member sees, kept under test-results/screens. */
