@@ -17,17 +17,21 @@ const isEnvelope = (body: unknown): body is ApiResponse =>
 export async function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
   const token = getStorage(TOKEN_KEY)
   let body: unknown
+  const timeout = new AbortController()
+  const timer = setTimeout(() => timeout.abort(), REQUEST_TIMEOUT_MS)
   try {
     const res = await fetch(baseURL + desc.url, {
       method: (desc.method || 'POST').toUpperCase(),
       headers: { 'Content-Type': 'application/json', Authorization: token },
       body: JSON.stringify(desc.data ?? {}),
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      signal: timeout.signal,
     })
     body = await res.json()
   } catch (err) {
     console.warn('request failed:', desc.url, err)
     return transportFailure()
+  } finally {
+    clearTimeout(timer)
   }
   if (!isEnvelope(body)) {
     console.warn('request: reply is not an envelope:', desc.url)
