@@ -1,3 +1,5 @@
+import type { DevicePosition } from '@/platform/types'
+
 /** The member record as the service returns it from /api/entrance/user (sign-in adds `token`). */
 export interface MemberRecord {
   avatar: string
@@ -27,23 +29,9 @@ export interface MemberRecord {
   [extra: string]: unknown
 }
 
-export interface PositionRecord {
+/** The device position as the store keeps it: the platform's reading plus its coordinate system and status. */
+export interface PositionRecord extends DevicePosition {
   type: string
-  altitude: number
-  latitude: number
-  longitude: number
-  speed: number
-  accuracy: number
-  address: {
-    country: string
-    province: string
-    city: string
-    district: string
-    street: string
-    streetNum: string
-    poiName: string
-    cityCode: string
-  }
   errMsg: string
 }
 
