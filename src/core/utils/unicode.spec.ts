@@ -23,4 +23,14 @@ describe('encodeUnicode / decodeUnicode', () => {
   it('decodes %XX sequences and leaves other percent signs alone', () => {
     expect(decodeUnicode('%41%zz 50%')).toBe('A%zz 50%')
   })
+
+  it.each([
+    ['\\u4E2D\\u0041', '中A'],
+    ['\\u4e2dx\\u0041', '中xA'],
+    ['\\u4e2\\u0041', '%u4e2A'],
+    ['\\u0022\\u005c', '"\\'],
+    ['', ''],
+  ])('decodes %s as %s, escapes alone or mixed with other text', (escaped, text) => {
+    expect(decodeUnicode(escaped)).toBe(text)
+  })
 })

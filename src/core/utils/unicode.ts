@@ -5,8 +5,13 @@ export function encodeUnicode(text: string): string {
   return out
 }
 
+const ONLY_ESCAPES = /^(?:\\u[0-9a-fA-F]{4})*$/
+
 /** Undoes encodeUnicode: \uXXXX and %XX sequences become their code units, other % signs stay. */
 export function decodeUnicode(text: string): string {
+  // What encodeUnicode writes is nothing but \uXXXX escapes, which JSON reads far faster than a
+  // replace callback per character; a whole stored ledger is decoded on every verification.
+  if (ONLY_ESCAPES.test(text)) return JSON.parse(`"${text}"`) as string
   return text
     .replace(/\\/g, '%')
     .replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_, u: string | undefined, b: string | undefined) =>
