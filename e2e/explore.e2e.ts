@@ -58,8 +58,13 @@ test('a member starts an exploration and sees a block every 2000 ms', async ({ p
   await expect(blockRows(page).first().locator('span').first()).toHaveText(/^0x[0-9a-f]{32}$/)
   await screenshot(page, 'explore-running')
 
+  // The tab keeps its screen: back from another tab the list is still there and still growing.
+  await page.getByRole('tablist').getByRole('tab', { name: '奖励' }).click()
+  await page.getByRole('tablist').getByRole('tab', { name: '探索' }).click()
+  await expect.poll(async () => blockRows(page).count()).toBeGreaterThanOrEqual(4)
+
   // A reload resumes the run with the stored total.
-  await expect(blockRows(page)).toHaveCount(4, { timeout: 5000 })
+  await expect.poll(async () => blockRows(page).count(), { timeout: 5000 }).toBeGreaterThanOrEqual(5)
   const beforeReload = await shownPoints(page)
   await page.reload()
   await expect(page.getByText('正在探索，本次产生的Orbet将在下次探索同步到链上')).toBeVisible()
