@@ -39,6 +39,8 @@ describe('operator CLI', () => {
     expect(await admin('credit-power', member.phone, '2.5', 'temporary')).toBe(0)
     const me = await post<MemberRecord>(t.app, '/api/entrance/user', {}, token)
     expect(me.data).toMatchObject({ currency: 0.3, power: t.settings.startPower + 5, temporary_power: 2.5 })
+    const records = await post<{ power: number; type: number }[]>(t.app, '/api/power/getPower', { page: 1, size: 20, day: 7, type: 0 }, token)
+    expect(records.data?.map((r) => [Number(r.power), Number(r.type)])).toContainEqual([5, 4])
   })
 
   it.each([
