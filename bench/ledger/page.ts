@@ -5,7 +5,7 @@ import { createBrowserMining, type BrowserMining } from '@/mining/BrowserMining'
 import * as idb from '@/mining/IndexedDB'
 import { fromStoredData, toStoredBlock, type Block, type StoredBlock } from '@/mining/ledger'
 import { assertQuiet, buildChain, FULL_RUN_TICKS, hashTexts, md5All, programSeams, SMALL_BLOCKS, tickTimer, type Seams } from './measure'
-import { figure, round, sample, alternate, timed, TOTAL_GOAL, VERIFY_GOAL, type Figure, type RunOptions } from './stats'
+import { measureReads, round, timed, type Figure, type RunOptions } from './stats'
 
 export type LedgerKind = 'small' | 'full'
 
@@ -111,26 +111,15 @@ const bench: PageBench = {
       await readAll(db)
       return md5All(texts)
     }
-    const checked =
-      <T>(work: () => Promise<T>, ok: (answer: T) => boolean, name: string) =>
-      async () => {
-        let answer: T | undefined
-        const ms = await timed(async () => (answer = await work()))
-        if (!ok(answer as T)) throw new Error(`${name} answered ${JSON.stringify(answer)}`)
-        return ms
-      }
-    const total = checked(mining.getAllNum, (a) => typeof a === 'string' && Number(a) > 0, 'getAllNum')
-    const verify = checked(mining.browserVerifyUploadBlock, (a) => a === true, 'browserVerifyUploadBlock')
-    const [totals, totalFloors] = await alternate(options.reads, total, () => timed(floorTotal))
-    const [verifies, verifyFloors] = await alternate(options.reads, verify, () => timed(floorVerify))
-    // The verification's decoding of the stored data, alone, to show its share.
-    const decodes = await sample(options.reads, async () => stored.map((b) => fromStoredData(b.data)))
+    const figures = await measureReads(
+      blocks,
+      options,
+      { op: 'getAllNum', run: mining.getAllNum, ok: (a) => typeof a === 'string' && Number(a) > 0, floorOp: 'getAll + sum', floor: floorTotal },
+      { op: 'browserVerifyUploadBlock', run: mining.browserVerifyUploadBlock, ok: (a) => a === true, floorOp: 'getAll + MD5 of the hash texts', floor: floorVerify },
+      async () => stored.map((b) => fromStoredData(b.data)),
+    )
     assertQuiet(seams, 'total and verification')
-    return [
-      figure('getAllNum', blocks, totals, { op: 'getAll + sum', samples: totalFloors, goal: TOTAL_GOAL }),
-      figure('browserVerifyUploadBlock', blocks, verifies, { op: 'getAll + MD5 of the hash texts', samples: verifyFloors, goal: VERIFY_GOAL }),
-      figure('  of which: decode stored data', blocks, decodes),
-    ]
+    return figures
   },
 
   async finish(ticks) {

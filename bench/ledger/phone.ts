@@ -6,7 +6,7 @@ import { fromStoredData, type Block } from '@/mining/ledger'
 import { BLOCK_SQL, createSqlBlockStore, type BlockRow, type SqlBlockStore } from '@/mining/sqlStore'
 import { betterSqliteDatabase, type BetterSqliteDatabase } from '@/mining/testing/betterSqlite'
 import { assertQuiet, buildChain, FULL_RUN_TICKS, hashTexts, md5All, programSeams, SMALL_BLOCKS, tickTimer, type Seams } from './measure'
-import { alternate, figure, round, sample, timed, TICK_GOAL, TOTAL_GOAL, VERIFY_GOAL, type BackendReport, type RunOptions } from './stats'
+import { alternate, figure, measureReads, round, timed, TICK_GOAL, type BackendReport, type RunOptions } from './stats'
 
 interface Program {
   db: BetterSqliteDatabase
@@ -82,26 +82,15 @@ async function reads(program: Program, options: RunOptions) {
     all.all()
     return md5All(texts)
   }
-  const checked =
-    <T>(work: () => Promise<T>, ok: (answer: T) => boolean, name: string) =>
-    async () => {
-      let answer: T | undefined
-      const ms = await timed(async () => (answer = await work()))
-      if (!ok(answer as T)) throw new Error(`${name} answered ${JSON.stringify(answer)}`)
-      return ms
-    }
-  const total = checked(mining.appGetAllNum, (a) => typeof a === 'string' && Number(a) > 0, 'appGetAllNum')
-  const verify = checked(mining.appVerifyUploadBlock, (a) => a === true, 'appVerifyUploadBlock')
-  const [totals, totalFloors] = await alternate(options.reads, total, () => timed(floorTotal))
-  const [verifies, verifyFloors] = await alternate(options.reads, verify, () => timed(floorVerify))
-  // The verification's decoding of the stored data, alone, to show its share.
-  const decodes = await sample(options.reads, async () => rows.map((row) => fromStoredData(row.data)))
+  const figures = await measureReads(
+    blocks,
+    options,
+    { op: 'appGetAllNum', run: mining.appGetAllNum, ok: (a) => typeof a === 'string' && Number(a) > 0, floorOp: 'SELECT all + sum', floor: floorTotal },
+    { op: 'appVerifyUploadBlock', run: mining.appVerifyUploadBlock, ok: (a) => a === true, floorOp: 'SELECT all + MD5 of the hash texts', floor: floorVerify },
+    async () => rows.map((row) => fromStoredData(row.data)),
+  )
   assertQuiet(seams, 'total and verification')
-  return [
-    figure('appGetAllNum', blocks, totals, { op: 'SELECT all + sum', samples: totalFloors, goal: TOTAL_GOAL }),
-    figure('appVerifyUploadBlock', blocks, verifies, { op: 'SELECT all + MD5 of the hash texts', samples: verifyFloors, goal: VERIFY_GOAL }),
-    figure('  of which: decode stored data', blocks, decodes),
-  ]
+  return figures
 }
 
 export async function runPhone(options: RunOptions, dir: string): Promise<BackendReport> {

@@ -101,3 +101,39 @@ export function figure(op: string, blocks: number, samples: number[], floor?: { 
   const judged = floor.goal === undefined ? {} : { goal: floor.goal, pass: ratio <= floor.goal }
   return { op, blocks, ms, samples, floorOp: floor.op, floorMs, floorSamples: floor.samples, ratio, ...judged }
 }
+
+interface ReadMeasure<T> {
+  op: string
+  run: () => Promise<T>
+  /** The answer the operation must give on a full, untouched run. */
+  ok: (answer: T) => boolean
+  floorOp: string
+  floor: () => Promise<unknown>
+}
+
+/**
+ * The total and the verification of a full ledger, each timed in turns with its floor, and the
+ * decoding of the stored data alone to show its share of the verification.
+ */
+export async function measureReads(
+  blocks: number,
+  options: RunOptions,
+  total: ReadMeasure<unknown>,
+  verify: ReadMeasure<unknown>,
+  decode: () => Promise<unknown>,
+): Promise<Figure[]> {
+  const checked = (m: ReadMeasure<unknown>) => async () => {
+    let answer: unknown
+    const ms = await timed(async () => (answer = await m.run()))
+    if (!m.ok(answer)) throw new Error(`${m.op} answered ${JSON.stringify(answer)}`)
+    return ms
+  }
+  const [totals, totalFloors] = await alternate(options.reads, checked(total), () => timed(total.floor))
+  const [verifies, verifyFloors] = await alternate(options.reads, checked(verify), () => timed(verify.floor))
+  const decodes = await sample(options.reads, decode)
+  return [
+    figure(total.op, blocks, totals, { op: total.floorOp, samples: totalFloors, goal: TOTAL_GOAL }),
+    figure(verify.op, blocks, verifies, { op: verify.floorOp, samples: verifyFloors, goal: VERIFY_GOAL }),
+    figure('  of which: decode stored data', blocks, decodes),
+  ]
+}

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto'
 import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { initBlock, transfer, type Block } from './ledger'
+import { initBlock, type Block } from './ledger'
+import { block } from './testing/fixtures'
 import {
   addBlock,
   addDB,
@@ -16,23 +17,6 @@ import {
   verifyBlock,
 } from './IndexedDB'
 
-const T = 1700000000000
-
-const block = (over: Partial<Block> = {}): Block => {
-  const index = over.index ?? 1
-  const amount = over.amount ?? 0.000277
-  return {
-    index,
-    previousHash: `0xprev${index}`,
-    timestamp: T + 2000 * index,
-    nonce: 3,
-    hash: `0xhash${index}`,
-    data: transfer('0', '1', amount, T + 2000 * index)!,
-    amount,
-    state: 0,
-    ...over,
-  }
-}
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})

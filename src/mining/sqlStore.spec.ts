@@ -1,27 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { SqlDatabase } from '@/platform/types'
-import { initBlock, transfer, type Block } from './ledger'
+import { initBlock } from './ledger'
+import { block } from './testing/fixtures'
 import { BLOCK_SQL, createSqlBlockStore, type AmountSumRow, type SqlBlockStore } from './sqlStore'
 import { betterSqliteDatabase, type BetterSqliteDatabase } from './testing/betterSqlite'
 
-const T = 1700000000000
-
-const block = (over: Partial<Block> = {}): Block => {
-  const index = over.index ?? 1
-  const amount = over.amount ?? 0.000277
-  return {
-    index,
-    previousHash: `0xprev${index}`,
-    timestamp: T + 2000 * index,
-    nonce: 3,
-    hash: `0xhash${index}`,
-    data: transfer('0', '1', amount, T + 2000 * index)!,
-    amount,
-    state: 0,
-    ...over,
-  }
-}
 
 let db: BetterSqliteDatabase
 let blocks: SqlBlockStore
