@@ -1,6 +1,5 @@
 import { defineConfig } from '@playwright/test'
-
-const rootArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : []
+import { chromiumArgs } from './e2e/support/chromiumArgs'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,7 +9,7 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: process.env.CI ? 2 : 3,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: 'list',
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -21,15 +20,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...rootArgs,
-      ],
+      args: chromiumArgs,
     },
   },
 })

@@ -8,6 +8,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build } from 'vite'
 import { chromium, type Page } from 'playwright-core'
+import { chromiumArgs } from '../e2e/support/chromiumArgs'
 import type { PageBench } from './ledger/page'
 import type * as Phone from './ledger/phone'
 import { alternate, figure, TICK_GOAL, type BackendReport, type Figure, type RunOptions } from './ledger/stats'
@@ -98,16 +99,7 @@ async function browserReport(): Promise<{ report: BackendReport; version: string
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: ensureChromium(),
     headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: ['--headless', ...chromiumArgs],
   })
   try {
     const open = async (page: Page, base: string) => {
