@@ -1,7 +1,13 @@
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { entranceCode } from '@/core/api/entrance'
 import { msg } from '@/core/utils'
 import { useCodeCountdown } from './useCodeCountdown'
+
+export interface CodeSenderState {
+  readonly label: string
+  readonly isCounting: boolean
+  readonly isSending: boolean
+}
 
 /**
  * The send button of registration, recovery and cancellation: ignored while the countdown runs
@@ -22,5 +28,7 @@ export function useCodeSender(type?: 'retrieve' | 'cancel') {
     else msg(res.msg)
   }
 
-  return { label: countdown.label, isCounting: countdown.isRunning, isSending, send }
+  /** What the send button shows: its label, and whether a countdown or a send is running. */
+  const state: CodeSenderState = reactive({ label: countdown.label, isCounting: countdown.isRunning, isSending })
+  return { state, send }
 }
