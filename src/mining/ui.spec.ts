@@ -11,7 +11,11 @@ it('shows the tamper alert with its one button and completes when the member con
   let confirmed = false
   const shown = vantUi.alert({ title: '警告', message: '恶意修改数据，本次探索无效！', confirmText: '确认' }).then(() => (confirmed = true))
   // The dialog's code loads on first use.
-  const dialog = await vi.waitFor(() => document.querySelector('.van-dialog') as HTMLElement)
+  const dialog = await vi.waitFor(() => {
+    const shownDialog = document.querySelector<HTMLElement>('.van-dialog')
+    if (!shownDialog) throw new Error('no dialog yet')
+    return shownDialog
+  })
   expect(dialog.textContent).toContain('警告')
   expect(dialog.textContent).toContain('恶意修改数据，本次探索无效！')
   const buttons = Array.from(dialog.querySelectorAll('button'))
