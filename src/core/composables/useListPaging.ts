@@ -23,9 +23,15 @@ export interface ListPaging<T> {
  */
 export function useListPaging<T>(
   fetchPage: (page: number, size: number) => Promise<T[] | undefined>,
-  options: { state?: ListState; size?: number } = {},
+  options: {
+    state?: ListState
+    size?: number
+    /** A first page shorter than this ends the list; the page size unless a screen says otherwise. */
+    fullPage?: number
+  } = {},
 ): ListPaging<T> {
   const size = options.size ?? PAGE_SIZE
+  const fullPage = options.fullPage ?? size
   const rows = shallowRef<T[]>([])
   const page = ref(1)
   const state = ref<ListState>(options.state ?? 'loading')
@@ -47,7 +53,7 @@ export function useListPaging<T>(
       state.value = 'nodata'
       return
     }
-    if (asked === 1 && received.length < size) state.value = 'nomore'
+    if (asked === 1 && received.length < fullPage) state.value = 'nomore'
     if (received.length === 0) {
       state.value = 'nomore'
       return
