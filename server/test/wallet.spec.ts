@@ -53,7 +53,7 @@ describe('transfer', () => {
     expect(await balances(a.token)).toEqual({ currency: 80, money: 0 })
     expect(await balances(b.token)).toEqual({ currency: 19, money: 0 })
     expect(wallet.pool('welfare_warehouse') - welfareBefore).toBe(1_000_000)
-    expect((await points(a.token))[0]).toMatchObject({ type: 10, status: 2, currency: 20 })
+    expect((await points(a.token))[0]).toMatchObject({ type: 10, status: 0, currency: 20 })
     expect((await points(b.token))[0]).toMatchObject({ type: 10, status: 1, currency: 19 })
     const orders = await post<Record<string, unknown>[]>(t.app, '/api/record/transferOrders', { page: 1, size: 20 }, a.token)
     expect(orders.data).toEqual([
@@ -126,7 +126,7 @@ describe('withdrawal', () => {
     const reply = await post(t.app, '/api/entrance/withdrawal', { type: 2, w_account: ' a@example.com ', name: '张三' }, a.token)
     expect(reply).toMatchObject({ code: 1 })
     expect(await balances(a.token)).toEqual({ currency: 0, money: 0 })
-    expect((await cash(a.token))[0]).toMatchObject({ type: 2, money: 12.5, status: 2, w_status: 1 })
+    expect((await cash(a.token))[0]).toMatchObject({ type: 2, money: 12.5, status: 0, w_status: 1 })
     expect((await post(t.app, '/api/entrance/getCollection', {}, a.token)).data).toEqual({ zfb_name: '张三', zfb_account: 'a@example.com' })
     expect(await post(t.app, '/api/entrance/withdrawal', { type: 2, w_account: 'a@example.com', name: '张三' }, a.token)).toMatchObject({
       code: 0,

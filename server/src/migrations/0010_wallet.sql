@@ -1,29 +1,17 @@
--- Wallet: cash records, transfer orders, the accounts members withdraw to, the warehouse pools and
+-- Wallet: transfer orders, the accounts members withdraw to, the warehouse pools and
 -- the bonus periods. Times are Unix seconds; amounts in fen (cents) and millionths of an Orbet.
 -- Points records live in currency_records (amount_micro signed: below zero is an expense).
 
--- One movement of cash, or a recharge / withdrawal waiting on the operator.
-CREATE TABLE money_records (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  member_id INTEGER NOT NULL REFERENCES members (id),
-  -- kind, as the client's cash label table names it (1 bonus, 2 withdrawal, 11 recharge, 12 operator …)
-  type INTEGER NOT NULL,
-  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
-  -- 1 income, 2 expense
-  status INTEGER NOT NULL CHECK (status IN (1, 2)),
-  -- recharge / withdrawal state: 0 created (plain records stay 0), 1 waiting, 2 done, 3 failed
-  w_status INTEGER NOT NULL DEFAULT 0 CHECK (w_status BETWEEN 0 AND 3),
-  -- recharge: 1 Alipay, 2 WeChat; withdrawal: 2 Alipay
-  w_type INTEGER NOT NULL DEFAULT 0,
-  w_account TEXT NOT NULL DEFAULT '',
-  w_name TEXT NOT NULL DEFAULT '',
-  recharge_img TEXT NOT NULL DEFAULT '',
-  w_remarks TEXT NOT NULL DEFAULT '',
-  create_time INTEGER NOT NULL,
-  update_time INTEGER NOT NULL
-);
 
-CREATE INDEX money_records_member ON money_records (member_id, id);
+-- Cash records (money_records, made with the circle's tables) also carry what a recharge or a
+-- withdrawal needs: w_status 0 created (plain records stay 0), 1 waiting, 2 done, 3 failed.
+-- w_type: recharge 1 Alipay, 2 WeChat; withdrawal 2 Alipay.
+ALTER TABLE money_records ADD COLUMN w_type INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE money_records ADD COLUMN w_account TEXT NOT NULL DEFAULT '';
+ALTER TABLE money_records ADD COLUMN w_name TEXT NOT NULL DEFAULT '';
+ALTER TABLE money_records ADD COLUMN recharge_img TEXT NOT NULL DEFAULT '';
+ALTER TABLE money_records ADD COLUMN update_time INTEGER NOT NULL DEFAULT 0;
+
 CREATE INDEX money_records_waiting ON money_records (type, w_status);
 
 -- A points transfer between members; fee_micro went to the welfare pool.

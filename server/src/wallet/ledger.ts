@@ -21,7 +21,7 @@ export const MONEY_TYPE = {
 export const W_STATUS = { none: 0, waiting: 1, done: 2, failed: 3 } as const
 
 export const INCOME = 1
-export const EXPENSE = 2
+export const EXPENSE = 0
 
 export interface MoneyDetails {
   wStatus?: number
@@ -71,7 +71,7 @@ export class LedgerRepo {
   addMoneyRecord(memberId: number, cents: number, status: number, type: number, nowSeconds: number, details: MoneyDetails = {}): number {
     const result = this.db
       .prepare(
-        `INSERT INTO money_records (member_id, type, amount_cents, status, w_status, w_type, w_account, w_name, create_time, update_time)
+        `INSERT INTO money_records (member_id, type, money_cents, status, w_status, w_type, w_account, w_name, create_time, update_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(

@@ -14,7 +14,7 @@ export interface MoneyRecordRow {
   id: number
   member_id: number
   type: number
-  amount_cents: number
+  money_cents: number
   status: number
   w_status: number
   w_type: number
@@ -221,7 +221,7 @@ export class WalletRepo {
         .get(confirm ? W_STATUS.done : W_STATUS.failed, remarks, now, id, MONEY_TYPE.recharge, W_STATUS.waiting) as MoneyRecordRow | undefined
       if (!settled) return refused('state')
       if (confirm) {
-        this.db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(settled.amount_cents, settled.member_id)
+        this.db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(settled.money_cents, settled.member_id)
       }
       return booked(settled)
     })()
@@ -238,7 +238,7 @@ export class WalletRepo {
         .get(confirm ? W_STATUS.done : W_STATUS.failed, remarks, now, id, MONEY_TYPE.withdrawal, W_STATUS.waiting) as MoneyRecordRow | undefined
       if (!settled) return refused('state')
       if (!confirm) {
-        this.db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(settled.amount_cents, settled.member_id)
+        this.db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(settled.money_cents, settled.member_id)
       }
       return booked(settled)
     })()

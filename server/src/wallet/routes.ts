@@ -25,7 +25,7 @@ const SHORT = '账户资产不足!'
 const toMoneyRecord = (r: MoneyRecordRow) => ({
   id: r.id,
   type: r.type,
-  money: fromCents(r.amount_cents),
+  money: fromCents(r.money_cents),
   status: r.status,
   w_status: r.w_status,
   w_type: r.w_type,
@@ -58,7 +58,7 @@ const toPledge = (p: BonusPledgeRow) => ({
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
   const wallet = new WalletRepo(app.db)
   const uploads = new UploadsRepo(app.db)
-  const { members, config, content } = app.repos
+  const { members, config } = app.repos
   const member = { preValidation: app.needMember }
   const now = () => toUnixSeconds(app.clock())
 
@@ -68,7 +68,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       wallet.currencyRecords(memberIdOf(request), page, size).map((r) => ({
         id: r.id,
         type: r.type,
-        status: r.amount_micro >= 0 ? 1 : 2,
+        status: r.amount_micro >= 0 ? 1 : 0,
         currency: fromMicro(Math.abs(r.amount_micro)),
         create_time: r.created_at,
       })),
@@ -165,11 +165,6 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       switch: period?.switch ?? 0,
     }
     return ok([{ keyword: 'bonus_pledge', value: JSON.stringify(pledge) }])
-  })
-
-  app.post<{ Body: s.RulesBody }>('/api/entrance/getRules', { schema: { body: s.rulesBody } }, async (request) => {
-    const rule = content.rule(request.body.keyword)
-    return ok(rule ? [{ keyword: rule.keyword, title: rule.title, content: rule.content }] : [])
   })
 
   app.post<{ Body: s.StageBody }>('/api/entrance/getBonusConfig', { schema: { body: s.stageBody } }, async (request) => {

@@ -34,8 +34,6 @@ export const withdrawalBody = bodySchema(
 
 export const allConfigBody = bodySchema({ type: { type: 'integer', enum: [1, 2, 3] } }, ['type'])
 
-export const rulesBody = bodySchema({ keyword: { type: 'string', pattern: '^[A-Za-z0-9_]{1,64}$' } }, ['keyword'])
-
 const stage = { anyOf: [{ type: 'integer', minimum: 0, maximum: 1_000_000 }, { type: 'string', pattern: '^[0-9]{1,7}$' }] } as const
 
 export const stageBody = bodySchema({ stage }, ['stage'])
@@ -68,9 +66,6 @@ export interface WithdrawalBody {
 }
 export interface AllConfigBody {
   type: 1 | 2 | 3
-}
-export interface RulesBody {
-  keyword: string
 }
 export interface StageBody {
   stage: number | string
