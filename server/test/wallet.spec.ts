@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { runCli } from '../src/admin/run.js'
 import type { MemberRecord } from '../src/members/records.js'
 import { CURRENCY_TYPE, LedgerRepo, MONEY_TYPE } from '../src/wallet/ledger.js'
 import { WalletRepo } from '../src/wallet/repo.js'
@@ -261,5 +262,62 @@ describe('bonus periods', () => {
     wallet.payPeriod(NOW)
     expect(wallet.openPeriod({ moneyCents: 100_000, minMicro: 5e6, maxMicro: 50e6, now: NOW }).ok).toBe(true)
     expect(await period()).toEqual({ money: 1000, stage: 8, min: 5, max: 50, switch: 1 })
+  })
+})
+
+describe('operator actions', () => {
+  let out: string[]
+  let err: string[]
+  beforeEach(async () => {
+    await start(false)
+    vi.stubEnv('DATA_DIR', t.dataDir)
+    out = []
+    err = []
+  })
+  afterEach(() => vi.unstubAllEnvs())
+  const admin = (...args: string[]) => runCli(args, (line) => out.push(line), (line) => err.push(line))
+
+  it('lists the points and cash the operator credits as 后台充值 records', async () => {
+    const a = await memberWith()
+    expect(await admin('credit-points', a.member.phone, '7.5')).toBe(0)
+    expect(await admin('credit-money', a.member.phone, '3.2')).toBe(0)
+    expect((await points(a.token))[0]).toMatchObject({ type: 14, status: 1, currency: 7.5 })
+    expect((await cash(a.token))[0]).toMatchObject({ type: 12, status: 1, money: 3.2 })
+  })
+
+  it('decides waiting recharges and withdrawals once each, and refusing needs a remark', async () => {
+    const a = await memberWith(0, 9)
+    const { id } = (await post<{ id: number }>(t.app, '/api/record/recharge', { action: 'create', money: 20 }, a.token)).data!
+    // Not proven yet: nothing to confirm.
+    expect(await admin('recharge-confirm', String(id))).toBe(1)
+    wallet.proveRecharge(a.member.id, id, '/uploads/x.png', 1, NOW)
+    await post(t.app, '/api/entrance/withdrawal', { type: 2, w_account: 'a@example.com', name: '张三' }, a.token)
+    const withdrawalId = (await cash(a.token))[0].id
+
+    expect(await admin('list-waiting')).toBe(0)
+    const listed = out.join('\n')
+    expect(listed).toContain(`${id}\t${a.member.phone}\t20 元\twaiting`)
+    expect(listed).toContain(`${withdrawalId}\t${a.member.phone}\t9 元\twaiting\tto 张三 a@example.com`)
+    expect(await admin('withdrawal-refuse', String(withdrawalId))).toBe(1)
+    expect(err.join('\n')).toContain('expected 2 arguments')
+    expect(await admin('withdrawal-refuse', String(withdrawalId), '账号', '有误')).toBe(0)
+    expect(await admin('recharge-confirm', String(id))).toBe(0)
+    expect(await admin('recharge-confirm', String(id))).toBe(1)
+    expect(await balances(a.token)).toEqual({ currency: 0, money: 29 })
+    expect((await cash(a.token)).find((r) => r.id === withdrawalId)).toMatchObject({ w_status: 3, w_remarks: '账号 有误' })
+  })
+
+  it('runs a bonus period from opening to pay-out and fills the pools', async () => {
+    expect(await admin('bonus-open', '100', '1', '10')).toBe(1)
+    expect(await admin('bonus-end')).toBe(0)
+    expect(await admin('bonus-end')).toBe(1)
+    expect(await admin('bonus-pay')).toBe(0)
+    expect(await admin('bonus-open', '100', '10', '1')).toBe(1)
+    expect(await admin('bonus-open', '100.5', '1', '10')).toBe(0)
+    expect(wallet.currentPeriod()).toMatchObject({ stage: 8, money_cents: 10_050, switch: 1 })
+    const before = wallet.pool('destroy_warehouse')
+    expect(await admin('pool-add', 'destroy', '2.5')).toBe(0)
+    expect(await admin('pool-add', 'burn', '2.5')).toBe(1)
+    expect(wallet.pool('destroy_warehouse') - before).toBe(2_500_000)
   })
 })

@@ -244,10 +244,11 @@ export class WalletRepo {
     })()
   }
 
-  waiting(type: number): MoneyRecordRow[] {
+  /** Recharges or withdrawals waiting for the operator, oldest first, with the member's phone. */
+  waiting(type: number): (MoneyRecordRow & { phone: string })[] {
     return this.db
-      .prepare('SELECT * FROM money_records WHERE type = ? AND w_status = ? ORDER BY id')
-      .all(type, W_STATUS.waiting) as MoneyRecordRow[]
+      .prepare('SELECT r.*, m.phone FROM money_records r JOIN members m ON m.id = r.member_id WHERE r.type = ? AND r.w_status = ? ORDER BY r.id')
+      .all(type, W_STATUS.waiting) as (MoneyRecordRow & { phone: string })[]
   }
 
   pool(keyword: PoolKeyword): number {

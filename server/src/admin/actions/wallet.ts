@@ -12,9 +12,9 @@ function recordId(text: string): number {
   return Number(text)
 }
 
-function describe(r: MoneyRecordRow): string {
+function describe(r: MoneyRecordRow & { phone?: string }): string {
   const who = r.type === MONEY_TYPE.withdrawal ? `to ${r.w_name} ${r.w_account}` : `proof ${r.recharge_img || '-'} (channel ${r.w_type})`
-  return [r.id, `member ${r.member_id}`, `${fromCents(r.money_cents)} 元`, STATE_WORDS[r.w_status], who].join('\t')
+  return [r.id, r.phone ?? `member ${r.member_id}`, `${fromCents(r.money_cents)} 元`, STATE_WORDS[r.w_status], who].join('\t')
 }
 
 /** A decision on a waiting recharge or withdrawal: `confirm` or `refuse <remark>`. */
