@@ -215,16 +215,7 @@ export class WalletRepo {
 
   /** The operator's decision on a waiting recharge: confirming credits the order's amount with it. */
   decideRecharge(id: number, confirm: boolean, remarks: string, now: number): Booked<MoneyRecordRow> {
-    return this.db.transaction((): Booked<MoneyRecordRow> => {
-      const settled = this.db
-        .prepare('UPDATE money_records SET w_status = ?, w_remarks = ?, update_time = ? WHERE id = ? AND type = ? AND w_status = ? RETURNING *')
-        .get(confirm ? W_STATUS.done : W_STATUS.failed, remarks, now, id, MONEY_TYPE.recharge, W_STATUS.waiting) as MoneyRecordRow | undefined
-      if (!settled) return refused('state')
-      if (confirm) {
-        this.db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(settled.money_cents, settled.member_id)
-      }
-      return booked(settled)
-    })()
+    return this.settle(MONEY_TYPE.recharge, id, confirm, remarks, now, confirm)
   }
 
   /**
@@ -232,14 +223,17 @@ export class WalletRepo {
    * its record stays, marked failed, and no longer counts.
    */
   decideWithdrawal(id: number, confirm: boolean, remarks: string, now: number): Booked<MoneyRecordRow> {
+    return this.settle(MONEY_TYPE.withdrawal, id, confirm, remarks, now, !confirm)
+  }
+
+  /** Moves a waiting record to done or failed, crediting its amount when `credit`; a record not waiting is refused. */
+  private settle(type: number, id: number, confirm: boolean, remarks: string, now: number, credit: boolean): Booked<MoneyRecordRow> {
     return this.db.transaction((): Booked<MoneyRecordRow> => {
       const settled = this.db
         .prepare('UPDATE money_records SET w_status = ?, w_remarks = ?, update_time = ? WHERE id = ? AND type = ? AND w_status = ? RETURNING *')
-        .get(confirm ? W_STATUS.done : W_STATUS.failed, remarks, now, id, MONEY_TYPE.withdrawal, W_STATUS.waiting) as MoneyRecordRow | undefined
+        .get(confirm ? W_STATUS.done : W_STATUS.failed, remarks, now, id, type, W_STATUS.waiting) as MoneyRecordRow | undefined
       if (!settled) return refused('state')
-      if (!confirm) {
-        this.db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(settled.money_cents, settled.member_id)
-      }
+      if (credit) this.db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(settled.money_cents, settled.member_id)
       return booked(settled)
     })()
   }
