@@ -243,3 +243,27 @@ test('the welfare and destruction centres show their pools in the gauge and thei
   await expect(value).toHaveText('56789.123')
   await expect(page.getByTestId('gauge-water')).toHaveAttribute('style', /top: 71\.6/)
 })
+
+test('the funds account pages its records inside the list area below the card', async ({ page, service }) => {
+  const a = await service.makeMember()
+  const b = await service.makeMember()
+  await service.admin('credit-points', a.phone, '1000')
+  // Different quantities, so none is taken for a repeated tap.
+  for (let i = 0; i < 24; i++) {
+    const reply = await service.call('/api/record/transfer', { type: 1, quantity: String(10 + i), member_account: b.phone, remarks: '' }, a.token)
+    expect(reply.code).toBe(1)
+  }
+  await openWallet(page, service, '/pages/users/capital/capital', a)
+  const list = page.getByTestId('capital-list')
+  await expect(rows(page)).toHaveCount(20)
+  const box = await list.boundingBox()
+  expect(box!.y + box!.height).toBeLessThanOrEqual(844 + 1)
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // 24 transfers and the operator's credit.
+  await expect(rows(page)).toHaveCount(25)
+  await expect(rows(page).last()).toContainText('后台充值')
+  // A short later page is not the end yet; the empty one after it is.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(page.getByText('没有更多记录了')).toBeVisible()
+  await screenshot(page, 'wallet-capital-end')
+})
