@@ -267,3 +267,8 @@ test('the funds account pages its records inside the list area below the card', 
   await expect(page.getByText('没有更多记录了')).toBeVisible()
   await screenshot(page, 'wallet-capital-end')
 })
+
+test('a signed-out visitor who opens the transfer screen is sent to sign in', async ({ page, service }) => {
+  await openApp(page, service, '/pages/users/transfer/transfer')
+  await expect(page).toHaveURL(/#\/pages\/entrance\/login\/login/)
+})
