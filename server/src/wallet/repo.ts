@@ -93,7 +93,7 @@ const refused = <T>(why: Refusal): Booked<T> => ({ ok: false, why })
 const booked = <T>(value: T): Booked<T> => ({ ok: true, value })
 
 /** Order numbers: the day and 8 random hex digits, unique by the table's key. */
-function newOrderId(nowSeconds: number): string {
+export function newOrderId(nowSeconds: number): string {
   const d = new Date(nowSeconds * 1000)
   const day = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`
   return `T${day}${randomBytes(4).toString('hex').toUpperCase()}`

@@ -1,7 +1,7 @@
 import { toUnixSeconds } from '../core/clock.js'
 import type { SeedModule } from '../seed/index.js'
 import { CURRENCY_TYPE, EXPENSE, INCOME, MONEY_TYPE, W_STATUS } from './ledger.js'
-import { WalletRepo } from './repo.js'
+import { WalletRepo, newOrderId } from './repo.js'
 import { bonusShares } from './rules.js'
 
 const HOUR = 3600
@@ -79,7 +79,7 @@ export const walletSeed: SeedModule = {
     db.prepare(
       `INSERT INTO transfer_orders (order_id, member_id, to_member_id, type, quantity_micro, fee_micro, member_account, remarks, status, create_time, complete_time)
        VALUES (?, ?, ?, 1, ?, ?, ?, ?, 2, ?, ?)`,
-    ).run('T20250101DEMO0001', star.id, summer.id, 20 * ORBET, ORBET, summer.phone, '还你的奶茶钱', now - 3 * DAY, now - 3 * DAY)
+    ).run(newOrderId(now - 3 * DAY), star.id, summer.id, 20 * ORBET, ORBET, summer.phone, '还你的奶茶钱', now - 3 * DAY, now - 3 * DAY)
 
     // Cash history: recharges and withdrawals in every state, and a claimed bonus.
     const cash = (type: number, yuan: number, status: number, wStatus: number, ago: number, extra: { remark?: string; img?: string; wType?: number } = {}) => {
