@@ -114,8 +114,14 @@ function installReplies(app: FastifyInstance): void {
       request.log.info({ reason: error.message }, 'refused: invalid body')
       return reply.send(refuse('参数错误'))
     }
-    const known = error.code ? KNOWN_REFUSALS[error.code] : undefined
+    // A refusal raised by a plugin on a route's behalf carries its own text (`refusal`).
+    const known = (error as { refusal?: string }).refusal ?? (error.code ? KNOWN_REFUSALS[error.code] : undefined)
     const status = error.statusCode ?? 500
+    if (!request.url.startsWith('/api/') && status >= 400 && status < 500) {
+      // A page or picture refused by the file server (hidden, outside its folder) is simply not there.
+      request.log.info({ code: error.code, reason: error.message }, 'refused: no such file')
+      return reply.code(404).send(refuse('接口不存在'))
+    }
     if (known || (status >= 400 && status < 500)) {
       request.log.info({ code: error.code, reason: error.message }, 'refused: malformed request')
       return reply.send(refuse(known ?? '请求格式错误'))
