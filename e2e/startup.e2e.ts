@@ -72,3 +72,18 @@ test('the power centre signed out shows the signed-out picture under its records
   await expect(page.getByTestId('powers-signed-out')).toContainText('数据空空')
   await screenshot(page, 'powers-signed-out')
 })
+
+test('the explore list ends at the tab bar, at every phone width', async ({ page, service }) => {
+  await exploringMember(page, service)
+  for (const width of [360, 375, 414]) {
+    await page.setViewportSize({ width, height: 800 })
+    await page.reload()
+    const list = page.getByTestId('explore-blocks')
+    await expect(list.locator('li').first()).toBeVisible()
+    const listBox = (await list.boundingBox())!
+    const barBox = (await page.getByRole('tablist').boundingBox())!
+    expect(Math.abs(listBox.y + listBox.height - barBox.y), `at ${width} px`).toBeLessThanOrEqual(1)
+    // The screen itself does not scroll: only the list does.
+    expect(await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeLessThanOrEqual(0)
+  }
+})
