@@ -57,3 +57,29 @@ export function navigateBack(delta = 1): void {
   if (historyPosition() - delta >= firstPosition) current().go(-delta)
   else void current().replace({ path: entryPath })
 }
+
+export const LINK_ROUTE = '/pages/link/link'
+
+function isKnownRoute(path: string): boolean {
+  return current()
+    .getRoutes()
+    .some((record) => record.path === path && !record.redirect && path.startsWith('/'))
+}
+
+/**
+ * Opens a route that came from the service (banners, notices, task links): only a route the app
+ * has, with its query. Anything else opens nothing, so a bad link never lands on a fallback screen.
+ */
+export function openRoute(target: unknown): Promise<unknown> {
+  const text = typeof target === 'string' ? target.trim() : ''
+  if (!text || !isKnownRoute(splitTarget(text).path)) {
+    console.warn('not a route of the app:', target)
+    return Promise.resolve(false)
+  }
+  return navigateTo(text)
+}
+
+/** Opens a web address in the in-app web page, which checks it before showing it. */
+export function openWebPage(url: string): Promise<unknown> {
+  return navigateTo(LINK_ROUTE, { url })
+}

@@ -20,7 +20,7 @@ export interface UploadedImage {
 const TOO_LARGE = '图片不能超过10MB'
 
 /** "http://host/uploads/x.png" or "/uploads/x.png" → "/uploads/x.png"; anything else → null. */
-function uploadPathOf(url: string): string | null {
+export function uploadPathOf(url: string): string | null {
   let pathname = url
   if (/^https?:\/\//i.test(url)) {
     try {
