@@ -6,6 +6,7 @@ import { powerRoutes } from './power/routes.js'
 import { activityRoutes } from './activity/routes.js'
 import { miningRoutes } from './mining/routes.js'
 import { contentRoutes } from './content/routes.js'
+import { circleRoutes } from './circle/routes.js'
 
 /** Every feature's routes, registered in this order. A new feature adds one line. */
-export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, accountRoutes, powerRoutes, activityRoutes, miningRoutes, contentRoutes]
+export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, accountRoutes, powerRoutes, activityRoutes, miningRoutes, contentRoutes, circleRoutes]

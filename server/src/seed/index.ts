@@ -5,6 +5,7 @@ import { rulesSeed } from './rules.js'
 import { settingsSeed } from './settings.js'
 import { powerActivitySeed } from '../activity/seed.js'
 import { informationSeed } from '../content/seed.js'
+import { circleSeed } from '../circle/seed.js'
 
 export interface SeedModule {
   /** Recorded once applied; renaming a module makes it run again. */
@@ -13,7 +14,7 @@ export interface SeedModule {
 }
 
 /** Demo data, in order. A later feature appends its own module; each runs once per database. */
-export const seedModules: SeedModule[] = [settingsSeed, rulesSeed, membersSeed, contentSeed, powerActivitySeed, informationSeed]
+export const seedModules: SeedModule[] = [settingsSeed, rulesSeed, membersSeed, contentSeed, powerActivitySeed, informationSeed, circleSeed]
 
 export async function runSeeds(app: FastifyInstance, modules: SeedModule[] = seedModules): Promise<void> {
   const applied = new Set(
