@@ -143,7 +143,8 @@ const LONG_LIVED = 'public, max-age=31536000, immutable'
 
 /**
  * The browser build runs only its own scripts and styles, calls only this service and shows pictures
- * from any web address or made in the page; no other site may frame it.
+ * from any web address or made in the page; no other site may frame it. The in-app web page frames
+ * the web addresses that banners and notices link to.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -151,6 +152,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self'",
   "img-src 'self' http: https: blob: data:",
   "media-src 'self' blob:",
+  'frame-src http: https:',
   "font-src 'self'",
   "connect-src 'self'",
   "object-src 'none'",
