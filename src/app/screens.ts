@@ -20,4 +20,9 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/activity/index': () => import('@/rewards/screens/RewardCentre.vue'),
   '/pages/activity/powers/powers': () => import('@/mining/power/screens/PowerCentre.vue'),
   '/pages/activity/clocks/clocks': () => import('@/mining/power/screens/CheckInPlaceholder.vue'),
+  '/pages/blueprint/index': () => import('@/circle/screens/CircleScreen.vue'),
+  '/pages/blueprint/detail/detail': () => import('@/circle/screens/PostDetail.vue'),
+  '/pages/blueprint/release/release': () => import('@/circle/screens/ReleaseScreen.vue'),
+  '/pages/blueprint/mycircle/mycircle': () => import('@/circle/screens/MyCircleScreen.vue'),
+  '/pages/blueprint/recharge/recharge': () => import('@/circle/screens/RechargeScreen.vue'),
 }
