@@ -1,7 +1,5 @@
 import type { Component } from 'vue'
-
 type LazyScreen = () => Promise<Component | { default: Component }>
-
 /**
  * The screen of each route, each in its own chunk. A route of the table without an entry here
  * shows the pending screen instead of failing.
@@ -41,4 +39,9 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/users/warehouse/destroy/destroy': () => import('@/wallet/screens/DestroyScreen.vue'),
   '/pages/users/warehouse/bonus/bonus': () => import('@/wallet/screens/BonusScreen.vue'),
   '/pages/users/warehouse/bonus/more/more': () => import('@/wallet/screens/BonusMoreScreen.vue'),
+  '/pages/blueprint/index': () => import('@/circle/screens/CircleScreen.vue'),
+  '/pages/blueprint/detail/detail': () => import('@/circle/screens/PostDetail.vue'),
+  '/pages/blueprint/release/release': () => import('@/circle/screens/ReleaseScreen.vue'),
+  '/pages/blueprint/mycircle/mycircle': () => import('@/circle/screens/MyCircleScreen.vue'),
+  '/pages/blueprint/recharge/recharge': () => import('@/circle/screens/RechargeScreen.vue'),
 }
