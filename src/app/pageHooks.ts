@@ -34,6 +34,14 @@ export function setTitle(text: string): void {
   if (ctx) ctx.title.value = text
 }
 
+/** A title setter taken during setup, for titles known only after a reply. */
+export function usePageTitle(): (text: string) => void {
+  const ctx = pageContext()
+  return (text) => {
+    if (ctx) ctx.title.value = text
+  }
+}
+
 /**
  * Runs each time the screen comes into view: first display, return from a pushed screen,
  * tab switch, and the app coming back to the foreground while the screen is shown.

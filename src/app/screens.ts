@@ -20,4 +20,7 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/activity/index': () => import('@/rewards/screens/RewardCentre.vue'),
   '/pages/activity/powers/powers': () => import('@/mining/power/screens/PowerCentre.vue'),
   '/pages/activity/clocks/clocks': () => import('@/mining/power/screens/CheckInPlaceholder.vue'),
+  '/pages/mutual/mutual': () => import('@/tasks/screens/TaskHall.vue'),
+  '/pages/mutual/mutual-lists/mutual-lists': () => import('@/tasks/screens/PublisherTasks.vue'),
+  '/pages/mutual/detail/detail': () => import('@/tasks/screens/TaskDetail.vue'),
 }
