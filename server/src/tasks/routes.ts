@@ -19,7 +19,7 @@ const NOT_FOUND = '悬赏不存在'
 const NOT_YOURS = '无权操作'
 
 /** The fee of additions when the setting is missing or unreadable. */
-export const DEFAULT_SERVICE_CHARGE = 15
+export const DEFAULT_SERVICE_CHARGE = 10
 
 export async function taskRoutes(app: FastifyInstance): Promise<void> {
   const life = new TaskLifecycle(app.db)

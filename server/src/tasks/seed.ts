@@ -4,7 +4,6 @@ import { serviceDay } from '../power/days.js'
 import type { SeedModule } from '../seed/index.js'
 import { pictureSvg, writeSeedPicture } from '../seed/pictures.js'
 import { TasksRepo, type StoredStep, type TaskClassRow } from './repo.js'
-import { DEFAULT_SERVICE_CHARGE } from './routes.js'
 import { ENROL_STATUS, TASK_STATUS } from './rules.js'
 import { STEP_TITLES } from './steps.js'
 
@@ -56,7 +55,6 @@ export const tasksSeed: SeedModule = {
   name: 'bounty-tasks',
   run(app) {
     const repo = new TasksRepo(app.db)
-    app.repos.config.setDefault('service_charge', DEFAULT_SERVICE_CHARGE)
     CLASSES.forEach(({ colors, ...c }, i) => {
       if (repo.taskClass(c.id)) return
       repo.addClass({ ...c, img: picture(app, `class-${c.id}.svg`, colors, c.cate_name.slice(0, 2), 120, 120), sort: i })
