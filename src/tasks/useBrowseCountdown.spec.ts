@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
-const completeTask = vi.fn(async () => ({ code: 1, msg: '', data: null }))
+const completeTask = vi.fn(async (body: unknown) => ({ code: 1, msg: '', data: body }))
 vi.mock('@/rewards/api', () => ({ completeTask: (body: unknown) => completeTask(body) }))
 
 const { useBrowseCountdown } = await import('./useBrowseCountdown')
