@@ -5,7 +5,9 @@ import { uploadRoutes } from './upload/routes.js'
 import { powerRoutes } from './power/routes.js'
 import { activityRoutes } from './activity/routes.js'
 import { miningRoutes } from './mining/routes.js'
+import { contentRoutes } from './content/routes.js'
+import { circleRoutes } from './circle/routes.js'
 import { taskRoutes } from './tasks/routes.js'
 
 /** Every feature's routes, registered in this order. A new feature adds one line. */
-export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, accountRoutes, powerRoutes, activityRoutes, miningRoutes, taskRoutes]
+export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, accountRoutes, powerRoutes, activityRoutes, miningRoutes, contentRoutes, circleRoutes, taskRoutes]

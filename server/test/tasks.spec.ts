@@ -24,7 +24,8 @@ interface Detail {
 
 let t: TestApp
 beforeEach(async () => {
-  t = await buildTestApp()
+  // Many members register here; the per-address limit on codes is not what is tested.
+  t = await buildTestApp({ settings: { codeSendsPerHour: 0 } })
 })
 afterEach(() => t.close())
 

@@ -23,4 +23,13 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/mutual/mutual': () => import('@/tasks/screens/TaskHall.vue'),
   '/pages/mutual/mutual-lists/mutual-lists': () => import('@/tasks/screens/PublisherTasks.vue'),
   '/pages/mutual/detail/detail': () => import('@/tasks/screens/TaskDetail.vue'),
+  '/pages/public/notice/notice': () => import('@/info/screens/NoticeList.vue'),
+  '/pages/public/notice-detail/notice-detail': () => import('@/info/screens/NoticeDetail.vue'),
+  '/pages/public/helps/helps': () => import('@/info/screens/HelpList.vue'),
+  '/pages/public/helps/help-detail/help-detail': () => import('@/info/screens/HelpDetail.vue'),
+  '/pages/public/agreement/agreement': () => import('@/info/screens/Agreement.vue'),
+  '/pages/public/feedback/feedback': () => import('@/info/screens/FeedbackCentre.vue'),
+  '/pages/users/cooperation/cooperation': () => import('@/info/screens/CooperationForm.vue'),
+  '/pages/public/follow/follow': () => import('@/info/screens/FollowUs.vue'),
+  '/pages/link/link': () => import('@/info/screens/LinkPage.vue'),
 }
