@@ -1,4 +1,5 @@
 import { post } from '@/core/api/request'
+import type { CarouselRecord } from '@/core/widgets/types'
 import type {
   AppealState,
   PublisherPlan,
@@ -47,3 +48,6 @@ export const conductExamine = (body: { user_id: Id; action: 'success' | 'fail'; 
 export const appeal = (body: { id: Id; appeal_detail: string }) => post('/api/admin/rewards/appeal', body)
 export const seeAppeal = (body: { id: Id }) => post<AppealState>('/api/admin/rewards/seeAppeal', body)
 export const getUserRewards = (body: Page & { id?: Id }) => post<Task[]>('/api/reward/getUserRewards', body)
+
+/** The banners of a screen (the carousel's records). */
+export const banner = (body: { source: 'home' | 'reward' | 'my' }) => post<CarouselRecord[]>('/api/notice/banner', body)

@@ -1,14 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
-import { uploadImage } from '@/core/api/upload'
 import { useListPaging } from '@/core/composables/useListPaging'
 import { navigateTo } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
 import { msg } from '@/core/utils/toast'
-import { platform } from '@/platform'
 import { enroll, getEvaluateLists, rewardGet, userSubmit } from './api'
 import { canEditProof, detailButton, isEnrolled, submissionProblem } from './status'
 import type { Task, TaskEvaluation, TaskStep } from './types'
+import { pickAndUpload } from './uploadPicture'
 
 const SIGN_IN = '/pages/entrance/login/login'
 const CODE_SIGNED_OUT = 401
@@ -80,15 +79,11 @@ export function useTaskDetail(id: string) {
   /** Uploads a proof screenshot for step `index` (kind 4), compressed on the device first. */
   async function uploadProof(index: number) {
     if (!canEdit.value) return
-    const [picked] = await platform().pickImages({ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
-    if (!picked) return
-    const { compressProof } = await import('./proofImage')
-    const file = await compressProof(picked.file)
-    const res = await uploadImage('/api/upload/uploadImg', file, picked.name).result
+    const uploaded = await pickAndUpload()
     const step = steps.value[index]
-    if (res.code !== 1 || !res.data || !step) return
-    step.uploadHttpImg = res.data.url
-    step.uploadImg = res.data.pathUrl
+    if (!uploaded || !step) return
+    step.uploadHttpImg = uploaded.url
+    step.uploadImg = uploaded.pathUrl
   }
 
   function setAnswer(index: number, text: string) {
