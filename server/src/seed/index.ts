@@ -7,6 +7,7 @@ import { powerActivitySeed } from '../activity/seed.js'
 import { informationSeed } from '../content/seed.js'
 import { circleSeed } from '../circle/seed.js'
 import { walletSeed } from '../wallet/seed.js'
+import { tasksSeed } from '../tasks/seed.js'
 
 export interface SeedModule {
   /** Recorded once applied; renaming a module makes it run again. */
@@ -15,7 +16,7 @@ export interface SeedModule {
 }
 
 /** Demo data, in order. A later feature appends its own module; each runs once per database. */
-export const seedModules: SeedModule[] = [settingsSeed, rulesSeed, membersSeed, contentSeed, powerActivitySeed, informationSeed, circleSeed, walletSeed]
+export const seedModules: SeedModule[] = [settingsSeed, rulesSeed, membersSeed, contentSeed, powerActivitySeed, informationSeed, circleSeed, walletSeed, tasksSeed]
 
 export async function runSeeds(app: FastifyInstance, modules: SeedModule[] = seedModules): Promise<void> {
   const applied = new Set(

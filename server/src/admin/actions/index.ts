@@ -5,9 +5,10 @@ import { powerActions } from './power.js'
 import { informationActions } from './information.js'
 import { circleActions } from './circle.js'
 import { walletActions } from './wallet.js'
+import { taskActions } from './tasks.js'
 import type { AdminAction } from './types.js'
 
 export type { AdminAction, AdminContext } from './types.js'
 
 /** Every operator action; a later feature adds its group's file here. */
-export const actions: AdminAction[] = [...configActions, ...memberActions, ...ruleActions, ...powerActions, ...informationActions, ...circleActions, ...walletActions]
+export const actions: AdminAction[] = [...configActions, ...memberActions, ...ruleActions, ...powerActions, ...informationActions, ...circleActions, ...walletActions, ...taskActions]
