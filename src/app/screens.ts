@@ -20,4 +20,7 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/activity/index': () => import('@/rewards/screens/RewardCentre.vue'),
   '/pages/activity/powers/powers': () => import('@/mining/power/screens/PowerCentre.vue'),
   '/pages/activity/clocks/clocks': () => import('@/mining/power/screens/CheckInPlaceholder.vue'),
+  '/pages/activity/share/share': () => import('@/rewards/screens/ShareScreen.vue'),
+  '/pages/activity/poster/poster': () => import('@/rewards/screens/PosterScreen.vue'),
+  '/pages/index/ranks/index': () => import('@/rewards/screens/RanksScreen.vue'),
 }
