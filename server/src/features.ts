@@ -5,8 +5,10 @@ import { uploadRoutes } from './upload/routes.js'
 import { powerRoutes } from './power/routes.js'
 import { activityRoutes } from './activity/routes.js'
 import { miningRoutes } from './mining/routes.js'
+import { contentRoutes } from './content/routes.js'
+import { circleRoutes } from './circle/routes.js'
 import { sharingRoutes } from './sharing/routes.js'
 import { rankingRoutes } from './ranking/routes.js'
 
 /** Every feature's routes, registered in this order. A new feature adds one line. */
-export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, accountRoutes, powerRoutes, activityRoutes, miningRoutes, sharingRoutes, rankingRoutes]
+export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, accountRoutes, powerRoutes, activityRoutes, miningRoutes, contentRoutes, circleRoutes, sharingRoutes, rankingRoutes]

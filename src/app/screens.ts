@@ -23,4 +23,13 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/activity/share/share': () => import('@/rewards/screens/ShareScreen.vue'),
   '/pages/activity/poster/poster': () => import('@/rewards/screens/PosterScreen.vue'),
   '/pages/index/ranks/index': () => import('@/rewards/screens/RanksScreen.vue'),
+  '/pages/public/notice/notice': () => import('@/info/screens/NoticeList.vue'),
+  '/pages/public/notice-detail/notice-detail': () => import('@/info/screens/NoticeDetail.vue'),
+  '/pages/public/helps/helps': () => import('@/info/screens/HelpList.vue'),
+  '/pages/public/helps/help-detail/help-detail': () => import('@/info/screens/HelpDetail.vue'),
+  '/pages/public/agreement/agreement': () => import('@/info/screens/Agreement.vue'),
+  '/pages/public/feedback/feedback': () => import('@/info/screens/FeedbackCentre.vue'),
+  '/pages/users/cooperation/cooperation': () => import('@/info/screens/CooperationForm.vue'),
+  '/pages/public/follow/follow': () => import('@/info/screens/FollowUs.vue'),
+  '/pages/link/link': () => import('@/info/screens/LinkPage.vue'),
 }

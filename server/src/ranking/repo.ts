@@ -152,7 +152,7 @@ export class RankingRepo {
         const cents = parseUnits(amount, CENTS) ?? Math.round(prize.reward * 100)
         this.db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(cents, memberId)
         this.db
-          .prepare('INSERT INTO money_records (member_id, type, amount_cents, created_at) VALUES (?, ?, ?, ?)')
+          .prepare('INSERT INTO money_records (member_id, type, money_cents, status, create_time) VALUES (?, ?, ?, 1, ?)')
           .run(memberId, MONEY_TYPE_RANKING, cents, now)
         return
       }

@@ -4,6 +4,8 @@ import { membersSeed } from './members.js'
 import { rulesSeed } from './rules.js'
 import { settingsSeed } from './settings.js'
 import { powerActivitySeed } from '../activity/seed.js'
+import { informationSeed } from '../content/seed.js'
+import { circleSeed } from '../circle/seed.js'
 import { sharingSeed } from '../sharing/seed.js'
 import { rankingSeed } from '../ranking/seed.js'
 
@@ -14,7 +16,7 @@ export interface SeedModule {
 }
 
 /** Demo data, in order. A later feature appends its own module; each runs once per database. */
-export const seedModules: SeedModule[] = [settingsSeed, rulesSeed, membersSeed, contentSeed, powerActivitySeed, sharingSeed, rankingSeed]
+export const seedModules: SeedModule[] = [settingsSeed, rulesSeed, membersSeed, contentSeed, powerActivitySeed, informationSeed, circleSeed, sharingSeed, rankingSeed]
 
 export async function runSeeds(app: FastifyInstance, modules: SeedModule[] = seedModules): Promise<void> {
   const applied = new Set(

@@ -41,14 +41,3 @@ CREATE TABLE rank_prizes (
 );
 
 CREATE INDEX rank_prizes_member ON rank_prizes (member_id, period_id);
-
--- Cash records of a member (type as the client's cash labels: 8 ranking prize …).
-CREATE TABLE IF NOT EXISTS money_records (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members (id),
-  type INTEGER NOT NULL,
-  amount_cents INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
-);
-
-CREATE INDEX IF NOT EXISTS money_records_member ON money_records (member_id, id);
