@@ -23,6 +23,7 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/activity/share/share': () => import('@/rewards/screens/ShareScreen.vue'),
   '/pages/activity/poster/poster': () => import('@/rewards/screens/PosterScreen.vue'),
   '/pages/index/ranks/index': () => import('@/rewards/screens/RanksScreen.vue'),
+  '/pages/index/every-share/every-share': () => import('@/rewards/screens/EveryShareScreen.vue'),
   '/pages/index/every-share-detail/every-share-detail': () => import('@/rewards/screens/EveryShareDetailScreen.vue'),
   '/pages/public/notice/notice': () => import('@/info/screens/NoticeList.vue'),
   '/pages/public/notice-detail/notice-detail': () => import('@/info/screens/NoticeDetail.vue'),
