@@ -100,7 +100,8 @@ export class RankingRepo {
     return this.db.transaction(() => {
       const open = this.openPeriod()
       if (!open) return undefined
-      const until = Math.min(open.end_time, now)
+      // Closed early: invitees up to this second count; the next period takes the ones after it.
+      const until = Math.min(open.end_time, now + 1)
       const standings = this.standings(open.start_time, until, prizes.length)
       standings.forEach((s, i) =>
         this.addPrize({
