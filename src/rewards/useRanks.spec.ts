@@ -44,8 +44,8 @@ async function mountRanks() {
     },
   })
   const isShown = ref(true)
-  const Other = defineComponent({ render: () => h('div') })
-  const wrapper = mount(defineComponent({ render: () => h(KeepAlive, null, [isShown.value ? h(Screen) : h(Other)]) }))
+  const Other = { render: () => h('div') }
+  const wrapper = mount({ render: () => h(KeepAlive, null, [isShown.value ? h(Screen) : h(Other)]) })
   await flushPromises()
   return { wrapper, ranks: () => ranks, isShown }
 }
