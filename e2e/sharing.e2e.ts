@@ -78,6 +78,10 @@ test('a daily share poster is drawn, exported at the board size and saved', asyn
   await openApp(page, service, EVERY_SHARE, member)
   const cards = page.getByTestId('share-item')
   await expect(cards).toHaveCount(20)
+  // Five advert slots go into every page received: the first before the first card.
+  const adverts = page.getByTestId('share-advert')
+  await expect(adverts).toHaveCount(5)
+  await expect(page.locator('.every-share > :first-child')).toHaveAttribute('data-testid', 'share-advert')
   // Reach-bottom fires on arriving at the bottom: leave it for a frame, then scroll down again.
   const toBottom = async () => {
     await page.evaluate(() => window.scrollTo(0, 0))
@@ -86,6 +90,7 @@ test('a daily share poster is drawn, exported at the board size and saved', asyn
   }
   await toBottom()
   await expect(cards).toHaveCount(24)
+  await expect(adverts).toHaveCount(10)
   // A short later page keeps the footer turning; the empty page after it ends the list.
   const third = page.waitForResponse((r) => r.url().endsWith('/api/activity/getShareLists') && r.request().postDataJSON().page === 3)
   await toBottom()
