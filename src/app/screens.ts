@@ -32,6 +32,12 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/mutual/examine/examine': () => import('@/tasks/screens/ReviewQueue.vue'),
   '/pages/mutual/appeal/appeal': () => import('@/tasks/screens/AppealTask.vue'),
   '/pages/mutual/evaluate/evaluate': () => import('@/tasks/screens/EvaluateTask.vue'),
+
+  '/pages/activity/share/share': () => import('@/rewards/screens/ShareScreen.vue'),
+  '/pages/activity/poster/poster': () => import('@/rewards/screens/PosterScreen.vue'),
+  '/pages/index/ranks/index': () => import('@/rewards/screens/RanksScreen.vue'),
+  '/pages/index/every-share/every-share': () => import('@/rewards/screens/EveryShareScreen.vue'),
+  '/pages/index/every-share-detail/every-share-detail': () => import('@/rewards/screens/EveryShareDetailScreen.vue'),
   '/pages/public/notice/notice': () => import('@/info/screens/NoticeList.vue'),
   '/pages/public/notice-detail/notice-detail': () => import('@/info/screens/NoticeDetail.vue'),
   '/pages/public/helps/helps': () => import('@/info/screens/HelpList.vue'),
