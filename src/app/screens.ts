@@ -20,4 +20,10 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/activity/index': () => import('@/rewards/screens/RewardCentre.vue'),
   '/pages/activity/powers/powers': () => import('@/mining/power/screens/PowerCentre.vue'),
   '/pages/activity/clocks/clocks': () => import('@/mining/power/screens/CheckInPlaceholder.vue'),
+  '/pages/duomai/index': () => import('@/shopping/screens/ShoppingScreen.vue'),
+  '/pages/duomai/seach/seach': () => import('@/shopping/screens/SearchScreen.vue'),
+  '/pages/duomai/detail/detail': () => import('@/shopping/screens/GoodsDetail.vue'),
+  '/pages/users/tborder/index': () => import('@/shopping/screens/OrderList.vue'),
+  '/pages/users/tborder/retrieve/retrieve': () => import('@/shopping/screens/OrderRetrieve.vue'),
+  '/pages/users/tborder/detail/detail': () => import('@/shopping/screens/OrderDetail.vue'),
 }
