@@ -5,7 +5,9 @@ import { uploadRoutes } from './upload/routes.js'
 import { powerRoutes } from './power/routes.js'
 import { activityRoutes } from './activity/routes.js'
 import { miningRoutes } from './mining/routes.js'
+import { contentRoutes } from './content/routes.js'
+import { circleRoutes } from './circle/routes.js'
 import { shoppingRoutes } from './shopping/routes.js'
 
 /** Every feature's routes, registered in this order. A new feature adds one line. */
-export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, accountRoutes, powerRoutes, activityRoutes, miningRoutes, shoppingRoutes]
+export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, accountRoutes, powerRoutes, activityRoutes, miningRoutes, contentRoutes, circleRoutes, shoppingRoutes]

@@ -26,4 +26,13 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/users/tborder/index': () => import('@/shopping/screens/OrderList.vue'),
   '/pages/users/tborder/retrieve/retrieve': () => import('@/shopping/screens/OrderRetrieve.vue'),
   '/pages/users/tborder/detail/detail': () => import('@/shopping/screens/OrderDetail.vue'),
+  '/pages/public/notice/notice': () => import('@/info/screens/NoticeList.vue'),
+  '/pages/public/notice-detail/notice-detail': () => import('@/info/screens/NoticeDetail.vue'),
+  '/pages/public/helps/helps': () => import('@/info/screens/HelpList.vue'),
+  '/pages/public/helps/help-detail/help-detail': () => import('@/info/screens/HelpDetail.vue'),
+  '/pages/public/agreement/agreement': () => import('@/info/screens/Agreement.vue'),
+  '/pages/public/feedback/feedback': () => import('@/info/screens/FeedbackCentre.vue'),
+  '/pages/users/cooperation/cooperation': () => import('@/info/screens/CooperationForm.vue'),
+  '/pages/public/follow/follow': () => import('@/info/screens/FollowUs.vue'),
+  '/pages/link/link': () => import('@/info/screens/LinkPage.vue'),
 }

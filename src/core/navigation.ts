@@ -3,12 +3,17 @@ import type { LocationQueryRaw, Router } from 'vue-router'
 let router: Router | undefined
 let tabPaths: ReadonlySet<string> = new Set()
 let entryPath = '/'
+/** History position of the app's first screen; the entries below it belong to whatever came before. */
+let firstPosition = 0
 
-/** Binds the app's router; tab routes are switched to, never pushed. */
+const historyPosition = (): number => (window.history.state as { position?: number } | null)?.position ?? 0
+
+/** Binds the app's router; tab routes are switched to, never pushed. Call it before the first navigation. */
 export function bindRouter(r: Router, tabs: readonly string[], entry: string): void {
   router = r
   tabPaths = new Set(tabs)
   entryPath = entry
+  firstPosition = historyPosition()
 }
 
 function current(): Router {
@@ -44,9 +49,37 @@ export function switchTab(path: string): Promise<unknown> {
   return current().replace({ path })
 }
 
-/** Goes back; with nothing to go back to, opens the entry route. */
+/**
+ * Goes back; with no screen of the app to go back to (a screen opened straight from an address),
+ * opens the entry route instead of leaving the app for the page before it.
+ */
 export function navigateBack(delta = 1): void {
-  const position = (window.history.state as { position?: number } | null)?.position ?? 0
-  if (position >= delta) current().go(-delta)
+  if (historyPosition() - delta >= firstPosition) current().go(-delta)
   else void current().replace({ path: entryPath })
+}
+
+export const LINK_ROUTE = '/pages/link/link'
+
+function isKnownRoute(path: string): boolean {
+  return current()
+    .getRoutes()
+    .some((record) => record.path === path && !record.redirect && path.startsWith('/'))
+}
+
+/**
+ * Opens a route that came from the service (banners, notices, task links): only a route the app
+ * has, with its query. Anything else opens nothing, so a bad link never lands on a fallback screen.
+ */
+export function openRoute(target: unknown): Promise<unknown> {
+  const text = typeof target === 'string' ? target.trim() : ''
+  if (!text || !isKnownRoute(splitTarget(text).path)) {
+    console.warn('not a route of the app:', target)
+    return Promise.resolve(false)
+  }
+  return navigateTo(text)
+}
+
+/** Opens a web address in the in-app web page, which checks it before showing it. */
+export function openWebPage(url: string): Promise<unknown> {
+  return navigateTo(LINK_ROUTE, { url })
 }

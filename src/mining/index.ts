@@ -3,9 +3,6 @@
 import { systemInfo } from '@/core/utils/system'
 import type { StoredBlock } from './ledger'
 import type { MiningEngine } from './engine'
-import { createBrowserMining } from './BrowserMining'
-import { createAppMining } from './AppMining'
-import { createSqlBlockStore } from './sqlStore'
 
 export { initBlock, calculateHash, setSign, transfer, calculationCurrency, RUN_LENGTH_MS, TICK_MS } from './ledger'
 export type { Block, DecodedBlock, StoredBlock, TransferRecord, CalculationInput } from './ledger'
@@ -24,12 +21,18 @@ export interface MiningLedger {
 let selected: Promise<MiningLedger> | undefined
 
 async function createLedger(kind: SystemKind): Promise<MiningLedger> {
+  // Each variant loads on its own, so the browser build never fetches the phone's store and the other way round.
   if (kind === 'browser') {
+    const { createBrowserMining } = await import('./BrowserMining')
     const mining = createBrowserMining()
     return { kind, engine: mining.engine, readPage: mining.pagingQuery }
   }
   // Loaded here so that the browser build and the unit tests never need the phone platform.
-  const { initPlatform, platform } = await import('@/platform')
+  const [{ initPlatform, platform }, { createAppMining }, { createSqlBlockStore }] = await Promise.all([
+    import('@/platform'),
+    import('./AppMining'),
+    import('./sqlStore'),
+  ])
   // The phone set (and its SQLite) is active only once the platform has been picked.
   await initPlatform()
   const mining = createAppMining(createSqlBlockStore(() => platform().sqlite.open('blocks')))

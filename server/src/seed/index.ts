@@ -4,6 +4,8 @@ import { membersSeed } from './members.js'
 import { rulesSeed } from './rules.js'
 import { settingsSeed } from './settings.js'
 import { powerActivitySeed } from '../activity/seed.js'
+import { informationSeed } from '../content/seed.js'
+import { circleSeed } from '../circle/seed.js'
 import { shoppingSeed } from '../shopping/seed.js'
 
 export interface SeedModule {
@@ -13,7 +15,7 @@ export interface SeedModule {
 }
 
 /** Demo data, in order. A later feature appends its own module; each runs once per database. */
-export const seedModules: SeedModule[] = [settingsSeed, rulesSeed, membersSeed, contentSeed, powerActivitySeed, shoppingSeed]
+export const seedModules: SeedModule[] = [settingsSeed, rulesSeed, membersSeed, contentSeed, powerActivitySeed, informationSeed, circleSeed, shoppingSeed]
 
 export async function runSeeds(app: FastifyInstance, modules: SeedModule[] = seedModules): Promise<void> {
   const applied = new Set(

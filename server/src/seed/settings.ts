@@ -11,7 +11,7 @@ export const settingsSeed: SeedModule = {
     config.setDefault('transfer_fee', 5)
     // Percent added when a publisher raises a task's places.
     config.setDefault('service_charge', 10)
-    // Orbet per day for top placement and for urgent marking of a circle post.
+    // Yuan per day for top placement and for urgent marking of a circle post.
     config.setDefault('recommend_cricle', 2)
     config.setDefault('urgent_currency', 1)
     config.setDefault(

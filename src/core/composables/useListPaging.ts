@@ -17,15 +17,28 @@ export interface ListPaging<T> {
 
 /**
  * Pages from 1, 20 rows a request. A first page with no rows is "nodata"; a first page of 1 to 19
- * rows is "nomore" and still shown; any later empty page is "nomore". Every load asks for the next
- * page whatever the state, so reach-bottom after the end asks again and gets nothing.
+ * rows is "nomore" and still shown; any later empty page is "nomore". Unless `stopAtEnd` is set, every
+ * load asks for the next page whatever the state, so reach-bottom after the end asks again and gets nothing.
  * `fetchPage` answers the rows, or undefined when the reply carried no list (nothing changes then).
  */
-export function useListPaging<T>(
-  fetchPage: (page: number, size: number) => Promise<T[] | undefined>,
-  options: { state?: ListState; size?: number } = {},
+export interface ListPagingOptions<T, R> {
+  state?: ListState
+  size?: number
+  /** A first page shorter than this ends the list; the page size unless a screen says otherwise. */
+  fullPage?: number
+  /** true: no load starts once the list has ended ("nomore" or "nodata"). */
+  stopAtEnd?: boolean
+  /** Turns a received page into the entries appended (e.g. with advert entries between the rows). */
+  arrange?: (received: R[]) => T[]
+}
+
+export function useListPaging<T, R = T>(
+  fetchPage: (page: number, size: number) => Promise<R[] | undefined>,
+  options: ListPagingOptions<T, R> = {},
 ): ListPaging<T> {
   const size = options.size ?? PAGE_SIZE
+  const fullPage = options.fullPage ?? size
+  const arrange = options.arrange ?? ((received: R[]) => received as unknown as T[])
   const rows = shallowRef<T[]>([])
   const page = ref(1)
   const state = ref<ListState>(options.state ?? 'loading')
@@ -47,18 +60,19 @@ export function useListPaging<T>(
       state.value = 'nodata'
       return
     }
-    if (asked === 1 && received.length < size) state.value = 'nomore'
+    if (asked === 1 && received.length < fullPage) state.value = 'nomore'
     if (received.length === 0) {
       state.value = 'nomore'
       return
     }
     page.value = asked + 1
-    rows.value = [...rows.value, ...received]
+    rows.value = [...rows.value, ...arrange(received)]
   }
 
   function load(): Promise<void> {
     // Two reach-bottom events in a row would otherwise ask for the same page twice and show it twice.
     if (running) return running
+    if (options.stopAtEnd && (state.value === 'nomore' || state.value === 'nodata')) return Promise.resolve()
     const current = loadOnce().finally(() => {
       if (running === current) running = undefined
     })

@@ -6,3 +6,12 @@ export interface BannerRecord {
   href?: string
   [extra: string]: unknown
 }
+
+/** A slide of the banner carousel. */
+export interface CarouselRecord {
+  image?: string
+  /** 1: `href` is an in-app route; 2: `href` is a web address, opened in the in-app web page. */
+  type?: number | string
+  href?: string
+  [extra: string]: unknown
+}

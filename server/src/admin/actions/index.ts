@@ -2,9 +2,11 @@ import { configActions } from './config.js'
 import { memberActions } from './members.js'
 import { ruleActions } from './rules.js'
 import { powerActions } from './power.js'
+import { informationActions } from './information.js'
+import { circleActions } from './circle.js'
 import type { AdminAction } from './types.js'
 
 export type { AdminAction, AdminContext } from './types.js'
 
 /** Every operator action; a later feature adds its group's file here. */
-export const actions: AdminAction[] = [...configActions, ...memberActions, ...ruleActions, ...powerActions]
+export const actions: AdminAction[] = [...configActions, ...memberActions, ...ruleActions, ...powerActions, ...informationActions, ...circleActions]
