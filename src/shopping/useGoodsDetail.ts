@@ -19,6 +19,10 @@ export function useGoodsDetail() {
   const customType = ref(1)
   const isBuying = ref(false)
 
+  async function signInFirst() {
+    await navigateTo(LOGIN_ROUTE)
+  }
+
   async function load(routeId: string) {
     const stored = storedGoods()
     // The stored record is the goods last tapped; another goods' record (a second tab) is not this one.
@@ -36,7 +40,7 @@ export function useGoodsDetail() {
   }
 
   async function copy() {
-    if (!isLogin.value) return void navigateTo(LOGIN_ROUTE)
+    if (!isLogin.value) return signInFirst()
     msg((await platform().clipboard.write(copyText(link.value))) ? '复制成功' : '复制失败，请重试')
   }
 
@@ -54,7 +58,7 @@ export function useGoodsDetail() {
   }
 
   async function buy() {
-    if (!isLogin.value) return void navigateTo(LOGIN_ROUTE)
+    if (!isLogin.value) return signInFirst()
     // A second tap while the platform is opening would open it twice.
     if (isBuying.value) return
     isBuying.value = true
