@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, KeepAlive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import { testPlatform } from '@/core/testing/testPlatform'
 import BlockLoading from '@/core/widgets/BlockLoading.vue'
+import { setPlatformForTests } from '@/platform'
 import { HISTORY_KEY } from '../searchHistory'
+import OrderList from './OrderList.vue'
 import SearchScreen from './SearchScreen.vue'
 import ShoppingScreen from './ShoppingScreen.vue'
 
@@ -95,5 +99,72 @@ describe('shopping screen', () => {
     expect(w.find('[role="status"]').exists()).toBe(false)
     expect(w.text().includes('数据空空')).toBe(isEmpty)
     expect(bodies.map(([p]) => p)).toEqual(['/api/duomai/goodsCate'])
+  })
+})
+
+describe('order list', () => {
+  const orders = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: from + i + 1,
+      order_sn: String(from + i + 1),
+      orders_price: '10.00',
+      siter_commission: '0.40',
+      detail: JSON.stringify({ data: { details: [{ goods_name: `订单${from + i + 1}`, goods_img: '//img.test/a.png', goods_ta: 1, dm_order_status: 9 }] } }),
+    }))
+
+  async function mountList(answer: Answer) {
+    const quiet = () => () => {}
+    setPlatformForTests(
+      testPlatform({
+        lifecycle: { onForeground: quiet, offForeground: () => {}, onBackground: quiet, offBackground: () => {}, onBackButton: quiet, offBackButton: () => {}, exitApp: () => {} },
+      }),
+    )
+    const bodies = stubService({ '/api/duomai/getOrders': answer })
+    const shown = ref(true)
+    const Host = defineComponent(() => () => h(KeepAlive, null, [shown.value ? h(OrderList) : h('i')]))
+    const w = mount(Host, {
+      global: { plugins: [createPinia()], components: { 'block-loading': BlockLoading, 'news-flow': { render: () => null } } },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    /** Leaves for another screen and comes back, as opening an order's detail does. */
+    const showAgain = async () => {
+      shown.value = false
+      await flushPromises()
+      shown.value = true
+      await flushPromises()
+    }
+    return { w, bodies, showAgain }
+  }
+
+  it('asks for the next page each time it is shown, with the items parsed', async () => {
+    const { w, bodies, showAgain } = await mountList((b) => ({ code: 1, msg: '', data: Number(b.page) === 1 ? orders(20) : orders(5, 20) }))
+    expect(w.findAll('[data-testid="order-block"]')).toHaveLength(20)
+    expect(w.find('[data-testid="order-status"]').text()).toBe('退款,')
+    expect(w.find('[data-testid="order-rebate"]').text()).toBe('返8sg')
+    expect(w.find('img').attributes('src')).toBe('http://img.test/a.png')
+    await showAgain()
+    expect(bodies.map(([, b]) => b)).toEqual([
+      { status: 9, page: 1, size: 20 },
+      { status: 9, page: 2, size: 20 },
+    ])
+    expect(w.findAll('[data-testid="order-block"]')).toHaveLength(25)
+  })
+
+  it('shows the spinner, not the empty picture, when leaving an empty tab for a full one', async () => {
+    let release: () => void = () => {}
+    const { w } = await mountList((b) => (Number(b.status) === 9 ? { code: 1, msg: '', data: [] } : { code: 1, msg: '', data: orders(20) }))
+    expect(w.text()).toContain('数据空空')
+    const pending = new Promise<void>((r) => (release = r))
+    vi.mocked(fetch).mockImplementationOnce(async () => {
+      await pending
+      return new Response(JSON.stringify({ code: 1, msg: '', data: orders(20) }))
+    })
+    await w.findAll('[role="tab"]')[2].trigger('click')
+    expect(w.text()).not.toContain('数据空空')
+    expect(w.find('[role="status"]').exists()).toBe(true)
+    release()
+    await flushPromises()
+    expect(w.findAll('[data-testid="order-block"]')).toHaveLength(20)
   })
 })
