@@ -6,6 +6,7 @@ import { testPlatform } from '@/core/testing/testPlatform'
 import BlockLoading from '@/core/widgets/BlockLoading.vue'
 import { setPlatformForTests } from '@/platform'
 import { HISTORY_KEY } from '../searchHistory'
+import BlockCouponGoods from '../widgets/BlockCouponGoods.vue'
 import OrderList from './OrderList.vue'
 import SearchScreen from './SearchScreen.vue'
 import ShoppingScreen from './ShoppingScreen.vue'
@@ -99,6 +100,23 @@ describe('shopping screen', () => {
     expect(w.find('[role="status"]').exists()).toBe(false)
     expect(w.text().includes('数据空空')).toBe(isEmpty)
     expect(bodies.map(([p]) => p)).toEqual(['/api/duomai/goodsCate'])
+  })
+})
+
+describe('recommended goods block', () => {
+  it('lists tab 1 as 精选 and starts a tab afresh at page 1', async () => {
+    const bodies = stubService({ '/api/duomai/recommendGoods': (b) => ({ code: 1, msg: '', data: { data: goodsList(20, String(b.custom_type)) } }) })
+    const w = mountScreen(BlockCouponGoods)
+    await flushPromises()
+    expect(w.find('[data-custom-type="1"]').text()).toContain('精选')
+    await w.find('[data-custom-type="5"]').trigger('click')
+    await flushPromises()
+    expect(bodies.map(([, b]) => [b.custom_type, b.page])).toEqual([
+      [1, 1],
+      [5, 1],
+    ])
+    expect(w.findAll('[data-testid="goods-cell"]')).toHaveLength(20)
+    expect(w.find('[data-testid="goods-cell"]').text()).toContain('宝贝50')
   })
 })
 
