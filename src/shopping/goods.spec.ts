@@ -49,7 +49,12 @@ describe('app addresses', () => {
     [5, { short_url: 'https://v.example/3', url: 'https://long.example/3' }, 'vipshop://v.example/3'],
     [6, { short_url: 'https://s.example/4' }, 'suning://s.example/4'],
     [6, { short_url: 'https://s.example/4', deep_link: 'suning://product/4' }, 'suning://product/4'],
+    [5, { short_url: 'https://v.example/3', deep_link: 'https://v.example/app/3' }, 'https://v.example/app/3'],
+    [6, { short_url: 'https://s.example/4', deep_link: 'tel:10086' }, 'suning://s.example/4'],
+    [6, { short_url: 'https://s.example/4', deep_link: 'vipshop://other' }, 'suning://s.example/4'],
+    [5, { short_url: 'https://v.example/3', deep_link: 'javascript:alert(1)' }, 'vipshop://v.example/3'],
     [9, { short_url: 'https://x.example/5' }, ''],
+    [9, { short_url: 'https://x.example/5', deep_link: 'weixin://dl' }, ''],
     [5, {}, 'vipshop://'],
   ])('platform %i with %j tries %j', (customType, link, expected) => {
     expect(appAddress(customType, link)).toBe(expected)

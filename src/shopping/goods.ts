@@ -61,10 +61,15 @@ export const purchaseLink = (link: CpsLinkRecord): string => link.short_url || l
 
 const APP_SCHEMES: Readonly<Record<number, string>> = { 3: 'pinduoduo://', 4: 'kaola://', 5: 'vipshop://', 6: 'suning://' }
 
-/** The address that opens the platform's app: the deep link, else the web link behind the platform's scheme. */
+/**
+ * The address that opens the platform's app: the deep link, else the web link behind the platform's
+ * scheme. A deep link comes from the service, so only the platform's own scheme (or a web address) is
+ * taken from it: anything else (tel:, another app) falls back to the built address.
+ */
 export function appAddress(customType: number, link: CpsLinkRecord): string {
-  if (link.deep_link) return link.deep_link
   const scheme = APP_SCHEMES[customType]
+  const deepScheme = /^([a-z][a-z0-9+.-]*:)/i.exec(link.deep_link?.trim() ?? '')?.[1].toLowerCase()
+  if (deepScheme && (deepScheme === 'http:' || deepScheme === 'https:' || `${deepScheme}//` === scheme)) return link.deep_link!.trim()
   return scheme ? scheme + purchaseLink(link).replace(/^https?:\/\//, '') : ''
 }
 
