@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { runCli } from '../src/admin/run.js'
 import { UNATTACHED_ORDER_NUMBERS } from '../src/shopping/seed.js'
 import { buildTestApp, post, registerMember, type TestApp } from './helper.js'
 
@@ -160,5 +161,28 @@ describe('affiliate orders', () => {
     const select = (token: string) => post<Order>(t.app, '/api/duomai/selectOrder', { id: first.data!.id }, token)
     expect(await select(a.token)).toMatchObject({ code: 1, data: { order_sn: number } })
     expect(await select(b.token)).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+})
+
+describe('operator order actions', () => {
+  it('reports an order that a member then syncs, and moves it between the list tabs', async () => {
+    vi.stubEnv('DATA_DIR', t.dataDir)
+    const lines: string[] = []
+    const admin = (...args: string[]) => runCli(args, (l) => lines.push(l), (l) => lines.push(l))
+    try {
+      expect(await admin('add-order', '5550001112223334445')).toBe(0)
+      expect(await admin('add-order', '5550001112223334445')).not.toBe(0)
+      expect(await admin('add-order', 'x', '2')).not.toBe(0)
+      expect(await admin('order-status', '5550001112223334445', '12')).not.toBe(0)
+      const { token } = await registerMember(t.app)
+      expect(await post(t.app, '/api/duomai/retrieveOrder', { orderId: '5550001112223334445' }, token)).toMatchObject({ code: 1 })
+      expect((await orders(token, 0)).map((o) => o.order_sn)).toEqual(['5550001112223334445'])
+      expect(await admin('order-status', '5550001112223334445', '7')).toBe(0)
+      expect(await orders(token, 0)).toEqual([])
+      const [valid] = await orders(token, 1)
+      expect(JSON.parse(valid.detail).data.details[0].dm_order_status).toBe(7)
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 })

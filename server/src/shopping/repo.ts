@@ -30,6 +30,8 @@ export interface GoodsRow {
 
 export type NewGoods = Omit<GoodsRow, 'id'>
 
+export type GoodsWithCategory = GoodsRow & { category_name: string }
+
 export interface LinkRow {
   id: number
   goods_id: number
@@ -117,6 +119,15 @@ export class ShoppingRepo {
       .all(customType, likePattern(query), likePattern(query), size, (page - 1) * size) as GoodsRow[]
   }
 
+  goodsWithCategory(customType: number): GoodsWithCategory[] {
+    return this.db
+      .prepare(
+        `SELECT g.*, c.name AS category_name FROM shop_goods g JOIN shop_categories c ON c.id = g.category_id
+         WHERE g.custom_type = ? ORDER BY c.sort, g.sort, g.id`,
+      )
+      .all(customType) as GoodsWithCategory[]
+  }
+
   goodsOf(customType: number, itemId: string): GoodsRow | undefined {
     return this.db.prepare('SELECT * FROM shop_goods WHERE custom_type = ? AND item_id = ?').get(customType, itemId) as
       | GoodsRow
@@ -181,6 +192,19 @@ export class ShoppingRepo {
     ) as OrderRow[]
   }
 
+  orderBySn(orderSn: string): OrderRow | undefined {
+    return this.db.prepare('SELECT * FROM shop_orders WHERE order_sn = ?').get(orderSn) as OrderRow | undefined
+  }
+
+  /** Moves an order to another network status, and with it to that status's list tab. */
+  setOrderStatus(orderSn: string, status: number): boolean {
+    return (
+      this.db
+        .prepare('UPDATE shop_orders SET dm_order_status = ?, status_group = ? WHERE order_sn = ?')
+        .run(status, statusGroup(status), orderSn).changes === 1
+    )
+  }
+
   orderOf(memberId: number, id: number): OrderRow | undefined {
     return this.db.prepare('SELECT * FROM shop_orders WHERE id = ? AND member_id = ?').get(id, memberId) as OrderRow | undefined
   }
@@ -191,7 +215,7 @@ export class ShoppingRepo {
    */
   attachOrder(orderSn: string, memberId: number, nowSeconds: number): AttachOutcome {
     return this.db.transaction((): AttachOutcome => {
-      const order = this.db.prepare('SELECT * FROM shop_orders WHERE order_sn = ?').get(orderSn) as OrderRow | undefined
+      const order = this.orderBySn(orderSn)
       if (!order) return { problem: 'unknown' }
       if (order.member_id === memberId) return { attached: order, again: true }
       if (order.member_id !== 0) return { problem: 'taken' }

@@ -2,7 +2,7 @@ import { toUnixSeconds } from '../core/clock.js'
 import type { SeedModule } from '../seed/index.js'
 import { DEMO_MEMBERS } from '../seed/members.js'
 import { pictureSvg, writeSeedPicture } from '../seed/pictures.js'
-import { ShoppingRepo, type NewGoods } from './repo.js'
+import { ShoppingRepo, type GoodsWithCategory, type NewGoods, type NewOrder } from './repo.js'
 import { chinaTimeText, ORDER_STATUSES } from './rules.js'
 
 const DAY = 86_400
@@ -102,13 +102,37 @@ const grouped = (text: string): string => text.replace(/\B(?=(\d{3})+(?!\d))(?=.
 /** The numbers of demo Taobao orders that no member holds yet: a member syncs one by typing it. */
 export const UNATTACHED_ORDER_NUMBERS = Array.from({ length: 12 }, (_, i) => `19283746501928374${String(i + 1).padStart(2, '0')}`)
 
+/** An order of the goods as the network reports it; `n` varies the quantity and the commission rate. */
+export function demoOrder(
+  goods: GoodsWithCategory,
+  o: { memberId: number; n: number; orderSn: string; status: number; at: number },
+): NewOrder {
+  const quantity = 1 + (o.n % 3)
+  const paid = Number(goods.final_price.replace(/,/g, '')) * quantity
+  return {
+    member_id: o.memberId,
+    order_id: `DM${o.orderSn.slice(-10)}`,
+    order_sn: o.orderSn,
+    orders_price: money(paid),
+    siter_commission: money(paid * RATES[o.n % RATES.length]),
+    order_time: chinaTimeText(o.at),
+    platform: goods.item_platform,
+    dm_order_status: o.status,
+    goods_img: goods.picture,
+    goods_name: goods.title,
+    shop_title: goods.seller_name,
+    goods_cate_name: goods.category_name,
+    goods_ta: quantity,
+    create_time: o.at,
+  }
+}
+
 export const shoppingSeed: SeedModule = {
   name: 'demo-shopping',
   run(app) {
     const shop = new ShoppingRepo(app.db)
     const dataDir = app.settings.dataDir
     const now = toUnixSeconds(app.clock())
-    const taobaoGoods: Array<NewGoods & { category: string }> = []
     let seq = 0
 
     app.db.transaction(() => {
@@ -157,35 +181,16 @@ export const shoppingSeed: SeedModule = {
               sort: i,
             }
             shop.addGoods(goods)
-            if (platform.customType === 1) taobaoGoods.push({ ...goods, category: category.name })
           }
         })
       }
 
       // Orders: a history for the first demo member in every status, a few for the second, and
       // Taobao orders nobody holds yet for syncing by number.
+      const taobaoGoods = shop.goodsWithCategory(1)
       const members = DEMO_MEMBERS.map((m) => app.repos.members.findByPhone(m.phone))
-      const addOrder = (memberId: number, n: number, orderSn: string, status: number, hoursAgo: number) => {
-        const goods = taobaoGoods[(n * 7) % taobaoGoods.length]
-        const quantity = 1 + (n % 3)
-        const paid = Number(goods.final_price.replace(/,/g, '')) * quantity
-        shop.addOrder({
-          member_id: memberId,
-          order_id: `DM${orderSn.slice(-10)}`,
-          order_sn: orderSn,
-          orders_price: money(paid),
-          siter_commission: money(paid * RATES[n % RATES.length]),
-          order_time: chinaTimeText(now - hoursAgo * 3600),
-          platform: goods.item_platform,
-          dm_order_status: status,
-          goods_img: goods.picture,
-          goods_name: goods.title,
-          shop_title: goods.seller_name,
-          goods_cate_name: goods.category,
-          goods_ta: quantity,
-          create_time: now - hoursAgo * 3600,
-        })
-      }
+      const addOrder = (memberId: number, n: number, orderSn: string, status: number, hoursAgo: number) =>
+        shop.addOrder(demoOrder(taobaoGoods[(n * 7) % taobaoGoods.length], { memberId, n, orderSn, status, at: now - hoursAgo * 3600 }))
       const first = members[0]
       if (first) {
         for (let n = 0; n < 24; n += 1) {
