@@ -1,6 +1,7 @@
 // The browser's ledger: the IndexedDB engine, with one builder across the tabs of a profile.
 import { createBrowserMining } from './BrowserMining'
 import type { EngineDeps, MiningEngine } from './engine'
+import { initBlock } from './ledger'
 import type { MiningLedger } from './index'
 import { createTabCoordination, type TabDeps } from './tabs'
 
@@ -36,6 +37,8 @@ export function createBrowserLedger(tabs: TabDeps | undefined, deps: EngineDeps 
     async startRun() {
       const store = tabs.store()
       store.setIsOpenMini_mutation(true)
+      // Every tab's list starts again from the genesis block, as the asking tab's did.
+      store.setMiningData_mutation({ ...initBlock })
       // The member's power may have changed in the tab that asked.
       void store.setUserInfo_action()
       await engine().start(true)

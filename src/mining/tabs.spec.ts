@@ -106,6 +106,7 @@ describe('one builder across the tabs of a profile', () => {
     await ticks(5)
     expect(second.ledger.engine.isRunning).toBe(false)
     expect(await total()).toBeCloseTo(5 * TICK, 9)
+    expect(first.store.miningData).toMatchObject({ index: 5 })
     await vi.waitFor(() => expect(second.store.currency).toBeCloseTo(5 * TICK, 9))
   })
 
