@@ -201,6 +201,10 @@ async function installStatic(app: FastifyInstance, settings: Settings): Promise<
     index: false,
     dotfiles: 'deny',
     // Served with the type of their checked extension only; never sniffed into something runnable.
-    setHeaders: (reply) => securityHeaders(reply),
+    // Any origin may read them (public pictures, no cookies), so the phone build can draw them into a poster.
+    setHeaders: (reply) => {
+      securityHeaders(reply)
+      reply.header('access-control-allow-origin', '*')
+    },
   })
 }
