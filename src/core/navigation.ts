@@ -31,11 +31,14 @@ export function splitTarget(target: string): { path: string; query: LocationQuer
   return { path, query }
 }
 
-/** Opens a screen: tab routes are switched to, every other route is pushed with its query. */
+/**
+ * Opens a screen: tab routes are switched to, every other route is pushed; both keep the query,
+ * so a tab screen sees on show what it was opened for (the hall's browsing task).
+ */
 export function navigateTo(target: string, query: LocationQueryRaw = {}): Promise<unknown> {
   const split = splitTarget(target)
   const merged = { ...split.query, ...query }
-  if (tabPaths.has(split.path)) return switchTab(split.path)
+  if (tabPaths.has(split.path)) return switchTab(split.path, merged)
   return current().push({ path: split.path, query: merged })
 }
 
@@ -45,8 +48,8 @@ export function redirectTo(target: string, query: LocationQueryRaw = {}): Promis
   return current().replace({ path: split.path, query: { ...split.query, ...query } })
 }
 
-export function switchTab(path: string): Promise<unknown> {
-  return current().replace({ path })
+export function switchTab(path: string, query: LocationQueryRaw = {}): Promise<unknown> {
+  return current().replace({ path, query })
 }
 
 /**
