@@ -1,4 +1,5 @@
 import { computed, onActivated, onDeactivated, onMounted, onUnmounted, ref, watch, type Ref } from 'vue'
+import { prefersReducedMotion } from '@/core/a11y/motion'
 
 export interface SlideOptions {
   autoplay: boolean
@@ -49,7 +50,8 @@ export function useSlides(count: Ref<number>, options: () => SlideOptions) {
   }
   function start() {
     stop()
-    if (!options().autoplay || count.value < 2) return
+    // With less motion asked for, the track moves only when the member moves it.
+    if (!options().autoplay || prefersReducedMotion.value || count.value < 2) return
     timer = setInterval(() => next(), options().interval)
   }
   function next(step: 1 | -1 = 1) {
@@ -64,7 +66,7 @@ export function useSlides(count: Ref<number>, options: () => SlideOptions) {
     isMoving.value = false
     start()
   })
-  watch(options, start)
+  watch([options, prefersReducedMotion], start)
   onMounted(start)
   onActivated(start)
   onDeactivated(stop)
@@ -73,5 +75,13 @@ export function useSlides(count: Ref<number>, options: () => SlideOptions) {
     clearTimeout(settleTimer)
   })
 
-  return { looped, position, current, isMoving, next, start, stop }
+  /** Brings the real slide `index` into view at once (a focused slide must be the one shown). */
+  function show(index: number) {
+    if (index < 0 || index >= count.value) return
+    clearTimeout(settleTimer)
+    isMoving.value = false
+    position.value = looped.value ? index + 1 : index
+  }
+
+  return { looped, position, current, isMoving, next, show, start, stop }
 }
