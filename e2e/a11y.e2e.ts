@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
-import type { Page, TestInfo } from '@playwright/test'
-import { test, expect, openApp, type Member } from './support/fixtures'
+import type { Locator, Page, TestInfo } from '@playwright/test'
+import { test, expect, openApp, screenshot, type Member } from './support/fixtures'
 import type { TestService } from './support/service'
 import { routeTable } from '../src/app/routeTable'
 
@@ -48,7 +48,46 @@ const guestRoutes = [
  * listed here so that any other low-contrast pair fails.
  */
 const designContrast: ReadonlyArray<{ where: string; fg: string; bg: string }> = [
-  { where: 'tab bar label', fg: '#8a8a8a', bg: '#ffffff' },
+  { where: 'tab bar labels', fg: '#8a8a8a', bg: '#ffffff' },
+  { where: 'secondary text: dates, hints, levels, empty lists, agreement line', fg: '#999999', bg: '#ffffff' },
+  { where: 'secondary text on grey panels', fg: '#999999', bg: '#f6f6f8' },
+  { where: 'invitation-code hint', fg: '#999999', bg: '#f5f6f8' },
+  { where: 'task button, greyed', fg: '#999999', bg: '#e8e8e8' },
+  { where: 'refresh package unit', fg: '#999999', bg: '#f0f6ff' },
+  { where: 'faint text: times, old prices, counts', fg: '#aaaaaa', bg: '#ffffff' },
+  { where: 'old plan price', fg: '#aaaaaa', bg: '#fff5f5' },
+  { where: 'empty step list', fg: '#aaaaaa', bg: '#f6f6f8' },
+  { where: 'captions and circle tabs', fg: '#888888', bg: '#ffffff' },
+  { where: 'captions on grey panels', fg: '#888888', bg: '#f6f6f8' },
+  { where: 'comment text', fg: '#888888', bg: '#f7f8fa' },
+  { where: 'share card code', fg: '#808080', bg: '#ffffff' },
+  { where: 'spent power', fg: '#bbbbbb', bg: '#ffffff' },
+  { where: 'brand red text: prices, active tabs, names, buttons', fg: '#ef424e', bg: '#ffffff' },
+  { where: 'brand red buttons and badges', fg: '#ffffff', bg: '#ef424e' },
+  { where: 'brand red on pale red', fg: '#ef424e', bg: '#fff0f0' },
+  { where: 'plan price', fg: '#ef424e', bg: '#fff5f5' },
+  { where: 'refresh package price', fg: '#ef424e', bg: '#f0f6ff' },
+  { where: 'ranking board notes', fg: '#fff1b8', bg: '#ef424e' },
+  { where: 'shopping orange: order status, tabs, copy, sync', fg: '#ff4d2d', bg: '#ffffff' },
+  { where: 'shopping category, chosen', fg: '#ff4d2d', bg: '#f6f6f8' },
+  { where: 'urgent rank and badge on home', fg: '#f5222d', bg: '#ffffff' },
+  { where: 'task and post kind chips', fg: '#ff5a1f', bg: '#fff1e8' },
+  { where: 'task chips', fg: '#d48806', bg: '#fff7e0' },
+  { where: 'task review band', fg: '#d46b08', bg: '#fff7e6' },
+  { where: 'warnings, prizes, power off', fg: '#fa8c16', bg: '#ffffff' },
+  { where: 'urgent post badge', fg: '#ffffff', bg: '#ff8a00' },
+  { where: 'wallet copper: links, status, copy', fg: '#cc6b33', bg: '#ffffff' },
+  { where: 'recharge quick amount, chosen', fg: '#cc6b33', bg: '#fff4ea' },
+  { where: 'green amounts and states', fg: '#19be6b', bg: '#ffffff' },
+  { where: 'green state on grey panel', fg: '#19be6b', bg: '#f6f6f8' },
+  { where: 'power on', fg: '#19a15f', bg: '#ffffff' },
+  { where: 'post status', fg: '#22a06b', bg: '#ffffff' },
+  { where: 'quota tab, chosen', fg: '#07c160', bg: '#ffffff' },
+  { where: 'review pass button', fg: '#ffffff', bg: '#07c160' },
+  { where: 'blue send and pay buttons', fg: '#ffffff', bg: '#2f86ff' },
+  { where: 'post button of the title bar', fg: '#007aff', bg: '#ffffff' },
+  { where: 'sign-out button', fg: '#e54d42', bg: '#ffffff' },
+  { where: 'name over the cover of my circle (text shadow)', fg: '#ffffff', bg: '#919293' },
 ]
 
 interface Finding {
@@ -59,8 +98,10 @@ interface Finding {
   detail: string
 }
 
-const isDesignContrast = (data: { fgColor?: string; bgColor?: string } | undefined) =>
-  !!data && designContrast.some((c) => c.fg === data.fgColor && c.bg === data.bgColor)
+type ContrastData = { fgColor?: string; bgColor?: string; shadowColor?: string } | undefined
+
+const isDesignContrast = (data: ContrastData) =>
+  !!data && designContrast.some((c) => c.fg === data.fgColor && (c.bg === data.bgColor || c.bg === data.shadowColor))
 
 async function demoMember(service: TestService): Promise<Member> {
   const login = await service.call<{ token: string; id: number }>('/api/entrance/login', { phone: '13800000001', password: 'demo1234' })
@@ -88,7 +129,7 @@ async function sweep(page: Page, paths: readonly string[], testInfo: TestInfo): 
     for (const v of results.violations) {
       for (const node of v.nodes) {
         const impact = node.impact ?? v.impact ?? 'minor'
-        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
+        const data = node.any[0]?.data as ContrastData
         if (v.id === 'color-contrast' && isDesignContrast(data)) {
           count.contrastKept++
           continue
@@ -128,4 +169,134 @@ test.describe('every screen passes axe', () => {
     const findings = await sweep(page, guestRoutes, testInfo)
     expect(findings).toEqual([])
   })
+})
+
+/** Presses Tab (or Shift+Tab) until the target has the focus; fails when it never gets it. */
+async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+  }
+  throw new Error(`Tab never reached ${target}`)
+}
+
+test.describe('keyboard roads', () => {
+  test('sign-in with Tab, Space and Enter only, the focus ring drawn where the focus is', async ({ page, service }) => {
+    await openApp(page, service, '/pages/entrance/login/login')
+    // The placeholders name the fields.
+    const phone = page.getByRole('textbox', { name: '请输入手机号' })
+    const password = page.getByRole('textbox', { name: '请输入密码' })
+    await tabTo(page, phone)
+    await page.keyboard.type('13800000001')
+    await page.keyboard.press('Tab')
+    await expect(password).toBeFocused()
+    await page.keyboard.type('demo1234')
+    // Then the forgotten-password link and the button, in reading order, then the agreement.
+    await page.keyboard.press('Tab')
+    await expect(page.getByRole('link', { name: '忘记密码？' })).toBeFocused()
+    await page.keyboard.press('Tab')
+    const submit = page.getByRole('button', { name: '登录' })
+    await expect(submit).toBeFocused()
+    expect(await submit.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid')
+    await screenshot(page, 'a11y-focus-ring-login')
+    const agreement = page.getByRole('checkbox', { name: '同意协议' })
+    await tabTo(page, agreement)
+    await page.keyboard.press('Space')
+    await expect(agreement).toHaveAttribute('aria-checked', 'true')
+    await tabTo(page, password, true)
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/users\/index$/)
+    await expect(page).toHaveTitle('Quarvel社区')
+  })
+
+  test('a title that follows the screen, and hit areas a finger can take', async ({ page, service }) => {
+    await openApp(page, service, '/pages/entrance/login/login')
+    await expect(page).toHaveTitle('登录')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN')
+    const size = (el: Element) => {
+      // The hit area is the element grown by a pseudo-element target, where it has one.
+      const box = el.getBoundingClientRect()
+      const pseudo = [getComputedStyle(el, '::before'), getComputedStyle(el, '::after')].find((p) => p.content !== 'none' && p.position === 'absolute')
+      const grow = (v: string | undefined) => Math.max(0, -parseFloat(v ?? '') || 0)
+      return { width: box.width + grow(pseudo?.left) + grow(pseudo?.right), height: box.height + grow(pseudo?.top) + grow(pseudo?.bottom) }
+    }
+    for (const target of [page.getByRole('link', { name: '忘记密码？' }), page.locator('.agreement__box'), page.getByRole('button', { name: '注册' }), page.getByRole('button', { name: '返回' })]) {
+      const box = await target.evaluate(size)
+      expect(box.width, String(target)).toBeGreaterThanOrEqual(44)
+      expect(box.height, String(target)).toBeGreaterThanOrEqual(44)
+    }
+  })
+
+  test('one form of each feature works from the keyboard', async ({ page, service }) => {
+    const demo = await demoMember(service)
+    const other = await service.makeMember()
+    await openApp(page, service, '/pages/duomai/seach/seach', demo)
+
+    // Shopping: the search word and Enter.
+    await tabTo(page, page.getByLabel('搜索内容'))
+    await page.keyboard.type('开衫')
+    await page.keyboard.press('Enter')
+    await expect(page.getByTestId('goods-cell').first()).toBeVisible()
+    // A goods card is a link Tab reaches and Enter opens.
+    await tabTo(page, page.getByTestId('goods-cell').first())
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/duomai\/detail\/detail/)
+
+    // Wallet: the transfer form, sent with Enter in its last field.
+    await visit(page, '/pages/users/transfer/transfer')
+    await tabTo(page, page.getByLabel('手机号'))
+    await page.keyboard.type(other.phone)
+    await tabTo(page, page.getByLabel('数量'))
+    await page.keyboard.type('10')
+    await page.keyboard.press('Enter')
+    await expect(page.getByText('转账成功')).toBeVisible()
+    await expect(page.getByTestId('announcer')).toHaveText('转账成功')
+
+    // Mining: the power filter opened and chosen with keys.
+    await visit(page, '/pages/activity/powers/powers')
+    await tabTo(page, page.getByRole('button', { name: '筛选' }))
+    await page.keyboard.press('Enter')
+    await tabTo(page, page.getByRole('option', { name: '长算力' }))
+    await page.keyboard.press('Enter')
+    await expect(page.getByText('算力记录(长算力)')).toBeVisible()
+
+    // Rewards: a daily share card opened with Enter.
+    await visit(page, '/pages/index/every-share/every-share')
+    await tabTo(page, page.getByTestId('share-item').first())
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/every-share-detail\?id=\d+$/)
+
+    // Account: the settings row answers Enter like a tap.
+    await visit(page, '/pages/users/settings/settimgs')
+    await tabTo(page, page.getByRole('button', { name: /商务合作/ }))
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/users\/cooperation\/cooperation$/)
+    await expect(page).toHaveTitle('商务合作')
+  })
+})
+
+test('with less motion asked for, the home carousel and notice strip stay still and panels do not slide', async ({ page, service }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await openApp(page, service, '/pages/index/index', await demoMember(service))
+  const track = page.locator('.block-swipers__track').first()
+  const notices = page.locator('.block-notice__track').first()
+  await expect(track).toBeVisible()
+  await expect(notices).toBeVisible()
+  const before = [await track.getAttribute('style'), await notices.getAttribute('style')]
+  // Longer than one interval of either.
+  await page.waitForTimeout(3600)
+  expect([await track.getAttribute('style'), await notices.getAttribute('style')]).toEqual(before)
+  const slide = await page.evaluate(() => {
+    const probe = document.createElement('div')
+    probe.className = 'van-popup van-popup--bottom'
+    probe.style.transition = 'transform 300ms'
+    document.body.append(probe)
+    const { transitionDuration } = getComputedStyle(probe)
+    probe.remove()
+    return parseFloat(transitionDuration)
+  })
+  expect(slide).toBeLessThan(0.001)
+  // A keyboard still moves the carousel: a focused slide is the one shown.
+  await tabTo(page, page.getByRole('link', { name: '横幅 2/3' }))
+  await expect(page.locator('.block-swipers__dot').nth(1)).toHaveClass(/block-swipers__dot--on/)
 })

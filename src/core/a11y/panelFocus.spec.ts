@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Popup } from 'vant'
+import { installPanelFocus } from './panelFocus'
+
+const settle = async () => {
+  await nextTick()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+describe('panel focus', () => {
+  afterEach(() => (document.body.innerHTML = ''))
+
+  it('an opened Vant panel takes the focus and gives it back to the opener when it closes', async () => {
+    installPanelFocus()
+    const show = ref(false)
+    const host = defineComponent(() => () => [
+      h('button', { id: 'opener', onClick: () => (show.value = true) }, '打开'),
+      h(Popup, { show: show.value, position: 'bottom', duration: 0, 'onUpdate:show': (v: boolean) => (show.value = v) }, () => h('button', { id: 'inside' }, '确定')),
+    ])
+    mount(host, { attachTo: document.body })
+    const opener = document.getElementById('opener')!
+    opener.focus()
+    opener.click()
+    await settle()
+    const panel = document.querySelector<HTMLElement>('.van-popup')!
+    expect(document.activeElement).toBe(panel)
+
+    document.getElementById('inside')!.focus()
+    show.value = false
+    await settle()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(panel.style.display).toBe('none')
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('leaves toasts alone', async () => {
+    installPanelFocus()
+    const field = document.createElement('input')
+    document.body.append(field)
+    field.focus()
+    const toast = document.createElement('div')
+    toast.className = 'van-popup van-toast'
+    document.body.append(toast)
+    await settle()
+    expect(document.activeElement).toBe(field)
+  })
+})

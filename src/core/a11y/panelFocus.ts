@@ -1,0 +1,49 @@
+// Vant's popups (panels, dialogs) are drawn in place and shown or hidden by their style; they take no
+// focus themselves. This watches them: an opened one takes the focus, a closed one gives it back.
+const PANEL = '.van-popup:not(.van-toast)'
+
+/** Each open panel with what had the focus before it opened. */
+const openPanels = new Map<HTMLElement, Element | null>()
+
+const isShown = (el: HTMLElement) => el.isConnected && el.style.display !== 'none'
+
+function update(panel: HTMLElement): void {
+  const shown = isShown(panel)
+  if (shown && !openPanels.has(panel)) {
+    openPanels.set(panel, document.activeElement)
+    panel.focus({ preventScroll: true })
+  } else if (!shown && openPanels.has(panel)) {
+    const before = openPanels.get(panel)
+    openPanels.delete(panel)
+    const focusLost = !document.activeElement || document.activeElement === document.body || panel.contains(document.activeElement)
+    if (focusLost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true })
+  }
+}
+
+function panelsIn(node: Node): HTMLElement[] {
+  if (!(node instanceof HTMLElement)) return []
+  const found = Array.from(node.querySelectorAll<HTMLElement>(PANEL))
+  return node.matches(PANEL) ? [node, ...found] : found
+}
+
+export function onMutations(records: MutationRecord[]): void {
+  const touched = new Set<HTMLElement>()
+  for (const r of records) {
+    if (r.type === 'attributes') {
+      if (r.target instanceof HTMLElement && r.target.matches(PANEL)) touched.add(r.target)
+    }
+    else r.addedNodes.forEach((n) => panelsIn(n).forEach((p) => touched.add(p)))
+  }
+  // A panel taken out of the page is closed too.
+  for (const panel of openPanels.keys()) if (!panel.isConnected) touched.add(panel)
+  touched.forEach(update)
+}
+
+let observer: MutationObserver | undefined
+
+/** Once for the app. */
+export function installPanelFocus(root: Node = document.body): void {
+  if (observer || typeof MutationObserver === 'undefined') return
+  observer = new MutationObserver(onMutations)
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+}
