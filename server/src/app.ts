@@ -142,16 +142,20 @@ function installReplies(app: FastifyInstance): void {
 const LONG_LIVED = 'public, max-age=31536000, immutable'
 
 /**
- * The browser build runs only its own scripts and styles, calls only this service and shows pictures
- * from any web address or made in the page; no other site may frame it.
+ * The browser build runs only its own scripts and style sheets, calls only this service and shows pictures
+ * from any web address or made in the page; no other site may frame it. Style attributes stay allowed:
+ * the service's rich texts and Vue's pre-rendered static markup carry them. The in-app web page frames
+ * outside http(s) addresses.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
+  "style-src-attr 'unsafe-inline'",
   "img-src 'self' http: https: blob: data:",
   "media-src 'self' blob:",
   "font-src 'self'",
+  "frame-src 'self' http: https:",
   "connect-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
@@ -197,6 +201,10 @@ async function installStatic(app: FastifyInstance, settings: Settings): Promise<
     index: false,
     dotfiles: 'deny',
     // Served with the type of their checked extension only; never sniffed into something runnable.
-    setHeaders: (reply) => securityHeaders(reply),
+    // Any origin may read them (public pictures, no cookies), so the phone build can draw them into a poster.
+    setHeaders: (reply) => {
+      securityHeaders(reply)
+      reply.header('access-control-allow-origin', '*')
+    },
   })
 }

@@ -2,6 +2,10 @@ import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { launchQueryOf, runLaunchSequence } from './launch'
+import { mini } from './seams/exploration'
+
+// The ledger has tests of its own; here only that the launch resumes it matters.
+vi.mock('./seams/exploration', () => ({ mini: vi.fn(async () => undefined), miniCalculateDueQuantity: vi.fn(), verifyUploadBlock: vi.fn() }))
 
 describe('launch query', () => {
   it.each([
@@ -9,6 +13,8 @@ describe('launch query', () => {
     ['http://h/?code=P2#/pages/index/index', { code: 'P2' }],
     ['http://h/?from=poster#/pages/entrance/register/register?code=H3', { from: 'poster', code: 'H3' }],
     ['http://h/#/pages/index/index', {}],
+    // the phone app opened normally, not by a link
+    ['', {}],
   ])('of %s is %j', (href, query) => {
     expect(launchQueryOf(href)).toEqual(query)
   })
@@ -32,8 +38,9 @@ describe('launch sequence', () => {
     expect(localStorage.getItem('share_code')).toBe(expected)
   })
 
-  it('fetches the member and the review switch without waiting for either', async () => {
+  it('resumes the exploration and fetches the member and the review switch without waiting for any', async () => {
     runLaunchSequence({})
+    expect(mini).toHaveBeenCalledWith(false)
     await vi.waitFor(() => {
       const paths = vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url), 'http://x').pathname)
       expect(paths).toEqual(expect.arrayContaining(['/api/entrance/user', '/api/entrance/configs', '/api/entrance/app_version']))

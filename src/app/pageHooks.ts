@@ -8,6 +8,13 @@ export interface PageContext {
   refreshHandler: Ref<(() => unknown) | undefined>
   reachBottomHandlers: Set<() => void>
   titleButtonHandler: Ref<(() => void) | undefined>
+  /** Run-time colours of the title bar, over the route row's. */
+  titleBarStyle: Ref<TitleBarStyle | undefined>
+}
+
+export interface TitleBarStyle {
+  background: string
+  textColor: 'white' | 'black'
 }
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
@@ -19,6 +26,7 @@ export function providePageContext(): PageContext {
     refreshHandler: ref(undefined),
     reachBottomHandlers: new Set(),
     titleButtonHandler: ref(undefined),
+    titleBarStyle: ref(undefined),
   }
   provide(pageContextKey, ctx)
   return ctx
@@ -79,4 +87,12 @@ export function onReachBottom(cb: () => void): void {
 export function onTitleButton(cb: () => void): void {
   const ctx = pageContext()
   if (ctx) ctx.titleButtonHandler.value = cb
+}
+
+/** Recolours the title bar at run time (a floating bar that turns solid as the screen scrolls). */
+export function useTitleBarStyle(): (style: TitleBarStyle | undefined) => void {
+  const ctx = pageContext()
+  return (style) => {
+    if (ctx) ctx.titleBarStyle.value = style
+  }
 }

@@ -1,7 +1,7 @@
 import { useListPaging } from '@/core/composables/useListPaging'
 import { getNotices } from '@/core/notices/api'
 import { isUnread, nowInSeconds, readSeenIds, writeSeenIds, writeUnreadFlag } from '@/core/notices/unread'
-import { openNotice } from './noticeLink'
+import { openNotice } from '@/core/notices/open'
 import type { NoticeRow } from './types'
 
 const PAGE_SIZE = 15

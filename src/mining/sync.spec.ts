@@ -53,7 +53,7 @@ describe('ledger sync', () => {
   let engine: MiningEngine
 
   const sync = (ui: SyncUi) => {
-    const ledger: MiningLedger = { kind: 'browser', engine, readPage: async () => [] }
+    const ledger: MiningLedger = { kind: 'browser', engine, readPage: async () => [], start: (keep) => engine.start(keep) }
     return createLedgerSync({ ledger: async () => ledger, ui, upload: openMini, sleep: async () => {} })
   }
 

@@ -38,7 +38,7 @@ export function createLedgerSync(deps: SyncDeps) {
   async function mini(keep = false): Promise<void> {
     const ledger = await deps.ledger()
     if (ledger.kind === 'browser') prohibitDebug()
-    void ledger.engine.start(keep)
+    void ledger.start(keep)
   }
 
   async function miniCalculateDueQuantity(): Promise<void> {

@@ -23,12 +23,12 @@ export function afterFirstPaint(cb: () => void): void {
     setTimeout(run, 0)
     return
   }
-  try {
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
     observer = new PerformanceObserver((list) => {
       if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) setTimeout(run, 0)
     })
     observer.observe({ type: 'paint', buffered: true })
-  } catch {
+  } else {
     // No paint timing here: the frame after the next one has been painted.
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
   }

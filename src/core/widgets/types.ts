@@ -15,3 +15,12 @@ export interface CarouselRecord {
   href?: string
   [extra: string]: unknown
 }
+
+/** A title of the notice strip. */
+export interface NoticeTitleRecord {
+  id: number | string
+  title: string
+  href?: string
+  /** 0: `href` is an in-app route; otherwise a notice (a web page when `href` is set, else its detail). */
+  status: number | string
+}
