@@ -205,3 +205,54 @@ test('the agreement, help and cooperation screens', async ({ page, service }) =>
   const listed = await service.admin('list-cooperation')
   expect(listed).toContain('王经理')
 })
+
+test.describe('My page', () => {
+  const MY = '/pages/users/index'
+
+  test('signed in: the wallet card, the warehouse entries and the red dot of a new notice, which opening it clears at the next show', async ({ page, service }) => {
+    const member = await service.makeMember()
+    await openApp(page, service, MY, member)
+    await expect(page.locator('.login-user__name')).toHaveText(String(member.record.username))
+    await expect(page.locator('.users__money')).toBeVisible()
+    await expect(page.locator('.users__warehouse')).toBeVisible()
+    await expect(page.getByTestId('unread-dot')).toBeVisible()
+    await screenshot(page, 'my-page-signed-in')
+
+    // Open every unread notice on the notice screen, then come back.
+    await page.getByRole('button', { name: '消息' }).click()
+    const unread = page.locator('.notices__row:has(.notices__dot)')
+    await expect(unread.first()).toBeVisible()
+    while ((await unread.count()) > 0) {
+      await unread.first().click()
+      await page.waitForURL((url) => !url.hash.includes('/pages/public/notice/notice'))
+      await page.goBack()
+      await expect(page.locator('.notices__row').first()).toBeVisible()
+    }
+    await page.goBack()
+    await expect(page.locator('.login-user')).toBeVisible()
+    await expect(page.getByTestId('unread-dot')).toHaveCount(0)
+  })
+
+  test('signed out: 去登录, no wallet card or warehouse entries, and the kind 5 advert under the entry list', async ({ page, service }) => {
+    await openApp(page, service, MY)
+    await expect(page.locator('.login-user__name')).toHaveText('去登录')
+    await expect(page.locator('.users__money')).toHaveCount(0)
+    await expect(page.locator('.users__warehouse')).toHaveCount(0)
+    await expect(page.locator('.users > .news-flow')).toHaveCount(1)
+    await screenshot(page, 'my-page-signed-out')
+    await page.locator('.login-user__member').click()
+    await expect(page).toHaveURL(/entrance\/login\/login/)
+  })
+
+  test('with the review switch on, a member sees no warehouse entries', async ({ page, service }) => {
+    const member = await service.makeMember()
+    await service.admin('set-config', 'review_version', '1')
+    try {
+      await openApp(page, service, MY, member)
+      await expect(page.locator('.users__money')).toBeVisible()
+      await expect(page.locator('.users__warehouse')).toHaveCount(0)
+    } finally {
+      await service.admin('set-config', 'review_version', '0')
+    }
+  })
+})
