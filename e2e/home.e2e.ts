@@ -74,6 +74,20 @@ test('pull-to-refresh brings a post published meanwhile into the feed', async ({
   await expect(page.getByText(content)).toBeVisible()
 })
 
+test('the kind tabs stay pinned under the status bar while the feed scrolls', async ({ page, service }) => {
+  const member = await service.makeMember()
+  for (let i = 0; i < 8; i++) await releasePost(service, member.token, `长长的圈子 ${i}`)
+  await openApp(page, service, HOME)
+  await expect(page.getByText('长长的圈子 0')).toBeVisible()
+  const tabs = page.locator('.home__kinds')
+  const before = (await tabs.boundingBox())!.y
+  await page.mouse.wheel(0, 1500)
+  await expect.poll(async () => (await tabs.boundingBox())!.y).toBeLessThan(before)
+  await expect.poll(async () => Math.round((await tabs.boundingBox())!.y)).toBe(0)
+  await expect(tabs).toBeInViewport()
+  await screenshot(page, 'home-scrolled')
+})
+
 test('a title of the notice strip opens its notice, pictures fitted to the screen', async ({ page, service }) => {
   await openApp(page, service, HOME)
   const title = page.locator('.block-notice__title:not([aria-hidden])').first()
