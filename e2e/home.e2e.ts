@@ -86,6 +86,27 @@ test('the kind tabs stay pinned under the status bar while the feed scrolls', as
   await expect.poll(async () => Math.round((await tabs.boundingBox())!.y)).toBe(0)
   await expect(tabs).toBeInViewport()
   await screenshot(page, 'home-scrolled')
+
+  // The first page was short, so the feed has ended; each reach-bottom still asks once for the
+  // urgent list and once for the next page, and the feed stays as it is.
+  const cards = await feedCards(page).count()
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/circle/selectCircle')) asked.push(r.postData() ?? '')
+  })
+  for (let round = 1; round <= 2; round++) {
+    await page.mouse.wheel(0, -600)
+    await page.waitForTimeout(200)
+    await page.mouse.wheel(0, 5000)
+    await expect.poll(() => asked.length).toBe(2 * round)
+  }
+  expect(asked.map((body) => JSON.parse(body))).toEqual([
+    { action: 'urgent' },
+    { page: 2, size: 20, type: 1 },
+    { action: 'urgent' },
+    { page: 2, size: 20, type: 1 },
+  ])
+  await expect(feedCards(page)).toHaveCount(cards)
 })
 
 test('a title of the notice strip opens its notice, pictures fitted to the screen', async ({ page, service }) => {
