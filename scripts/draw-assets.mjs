@@ -13,7 +13,7 @@ const TAB_NORMAL = '#8a8a8a'
 const TAB_SELECTED = '#2C405A'
 const TABS = ['index', 'activity', 'min', 'square', 'my']
 
-/** @type {Array<{ from: string, to: string, size: number, color?: string, selected?: boolean }>} */
+/** @type {Array<{ from: string, to: string, size: number, height?: number, color?: string, selected?: boolean }>} */
 const jobs = [
   ...TABS.flatMap((name) => [
     { from: `icons/${name}.svg`, to: `icons/${name}-false.png`, size: 81, color: TAB_NORMAL },
@@ -28,6 +28,10 @@ const jobs = [
   { from: 'images/paihang.svg', to: 'images/paihang.png', size: 96 },
   { from: 'images/order.svg', to: 'images/order.png', size: 96 },
   { from: 'images/fabu.svg', to: 'images/fabu.png', size: 96 },
+  { from: 'images/logo.svg', to: 'images/logo.png', size: 120 },
+  { from: 'images/share-banner.svg', to: 'images/share-banner.jpg', size: 750, height: 400 },
+  { from: 'images/poster-bg.svg', to: 'images/poster-bg.jpg', size: 750, height: 1624 },
+  { from: 'images/ranks-header.svg', to: 'images/ranks-header.jpg', size: 750, height: 360 },
 ]
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
@@ -35,20 +39,23 @@ try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const job of jobs) {
     const svg = await readFile(src(job.from), 'utf8')
-    await page.setViewportSize({ width: job.size, height: job.size })
+    const height = job.height ?? job.size
+    await page.setViewportSize({ width: job.size, height })
     await page.setContent(
       `<!doctype html><html><head><style>html,body{margin:0;background:transparent}
-        svg{display:block;width:${job.size}px;height:${job.size}px}</style></head>
+        svg{display:block;width:${job.size}px;height:${height}px}</style></head>
         <body style="color:${job.color ?? '#000'}">${svg}</body></html>`,
     )
     if (job.selected) await page.$eval('svg', (el) => el.classList.add('selected'))
     await mkdir(dirname(out(job.to)), { recursive: true })
+    // Large full-bleed pictures go out as JPEG: a tenth of the PNG's size for gradients.
+    const isJpeg = job.to.endsWith('.jpg')
     await page.screenshot({
       path: out(job.to),
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: job.size, height: job.size },
+      ...(isJpeg ? { type: 'jpeg', quality: 85 } : { omitBackground: true }),
+      clip: { x: 0, y: 0, width: job.size, height },
     })
-    console.log(`${job.to}  ${job.size}×${job.size}`)
+    console.log(`${job.to}  ${job.size}×${height}`)
   }
 } finally {
   await browser.close()

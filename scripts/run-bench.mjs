@@ -1,4 +1,5 @@
-// Benchmarks: the first-tab bundle budget, then each benchmark under bench/ that exports run().
+// Benchmarks: the first-tab bundle budget from the build, then each benchmark under bench/ (the first
+// load in Chromium, with Lighthouse when it can be fetched; the ledger).
 import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { resolve } from 'node:path'

@@ -5,6 +5,7 @@ import { createAppRouter } from './app/router'
 import { bindRouter, navigateBack } from './core/navigation'
 import { entryRoute, findRoute, tabRoutes } from './app/routeTable'
 import { launchQueryOf, runBackgroundSequence, runForegroundSequence, runLaunchSequence } from './app/launch'
+import { afterFirstPaint } from './core/utils/firstPaint'
 import BlockLoading from './core/widgets/BlockLoading.vue'
 import NewsFlow from './core/advert/NewsFlow.vue'
 import { initPlatform, platform } from './platform'
@@ -30,10 +31,14 @@ async function start() {
     else navigateBack()
   })
 
-  runLaunchSequence(launchQueryOf(await platform().launchUrl()))
+  const query = launchQueryOf(await platform().launchUrl())
   await router.isReady()
   app.mount('#app')
-  runForegroundSequence()
+  // The first screen draws from the store's defaults; the resume, the member and the rest follow it.
+  afterFirstPaint(() => {
+    runLaunchSequence(query)
+    runForegroundSequence()
+  })
 }
 
 void start()

@@ -47,9 +47,10 @@ export class TestService {
     const port = await freePort()
     const dataDir = mkdtempSync(join(tmpdir(), 'quarvel-e2e-'))
     const log: string[] = []
+    // Every member the tests make asks for its code from this one address: no per-address limit here.
     const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_CODE: TEST_SMS_CODE, ...env },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_CODE: TEST_SMS_CODE, CODE_SENDS_PER_HOUR: '0', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     child.stdout?.on('data', (b: Buffer) => log.push(b.toString()))

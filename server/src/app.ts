@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import { ConfigRepo } from './config/repo.js'
 import { ContentRepo } from './content/repo.js'
 import { installAuth } from './core/auth.js'
@@ -42,6 +42,8 @@ const KNOWN_REFUSALS: Record<string, string> = {
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // One line per request at debug (below): at info they bury the start-up lines and the codes.
+    disableRequestLogging: true,
     ajv: {
       // A wrong type is refused, not coerced; fields a schema does not name are dropped.
       customOptions: { removeAdditional: true, coerceTypes: false, useDefaults: true, allErrors: false },
@@ -60,6 +62,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     content: new ContentRepo(db),
   })
 
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.debug({ method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request')
+  })
   installBodyHandling(app)
   installReplies(app)
   installAuth(app)
@@ -109,8 +114,14 @@ function installReplies(app: FastifyInstance): void {
       request.log.info({ reason: error.message }, 'refused: invalid body')
       return reply.send(refuse('参数错误'))
     }
-    const known = error.code ? KNOWN_REFUSALS[error.code] : undefined
+    // A refusal raised by a plugin on a route's behalf carries its own text (`refusal`).
+    const known = (error as { refusal?: string }).refusal ?? (error.code ? KNOWN_REFUSALS[error.code] : undefined)
     const status = error.statusCode ?? 500
+    if (!request.url.startsWith('/api/') && status >= 400 && status < 500) {
+      // A page or picture refused by the file server (hidden, outside its folder) is simply not there.
+      request.log.info({ code: error.code, reason: error.message }, 'refused: no such file')
+      return reply.code(404).send(refuse('接口不存在'))
+    }
     if (known || (status >= 400 && status < 500)) {
       request.log.info({ code: error.code, reason: error.message }, 'refused: malformed request')
       return reply.send(refuse(known ?? '请求格式错误'))
@@ -127,10 +138,58 @@ function installReplies(app: FastifyInstance): void {
   })
 }
 
+/** Hashed build files never change under their name; everything else is checked again. */
+const LONG_LIVED = 'public, max-age=31536000, immutable'
+
+/**
+ * The browser build runs only its own scripts and style sheets, calls only this service and shows pictures
+ * from any web address or made in the page; no other site may frame it. Style attributes stay allowed:
+ * the service's rich texts and Vue's pre-rendered static markup carry them. The in-app web page frames
+ * outside http(s) addresses.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "style-src-attr 'unsafe-inline'",
+  "img-src 'self' http: https: blob: data:",
+  "media-src 'self' blob:",
+  "font-src 'self'",
+  "frame-src 'self' http: https:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ')
+
+function securityHeaders(reply: FastifyReply): void {
+  reply
+    .header('content-security-policy', CONTENT_SECURITY_POLICY)
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'strict-origin-when-cross-origin')
+    .header('x-frame-options', 'DENY')
+}
+
 async function installStatic(app: FastifyInstance, settings: Settings): Promise<void> {
   let decorated = false
   if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: true })
+    const assets = path.join(settings.distDir, 'assets') + path.sep
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      wildcard: true,
+      // The build writes .br and .gz copies beside each text file; the one the browser accepts is sent as it is.
+      preCompressed: true,
+      cacheControl: false,
+      dotfiles: 'deny',
+      setHeaders: (reply, filePath) => {
+        securityHeaders(reply)
+        if (filePath.startsWith(assets)) reply.header('cache-control', LONG_LIVED)
+        else if (filePath.includes(`${path.sep}index.html`)) reply.header('cache-control', 'no-cache')
+        else reply.header('cache-control', 'public, max-age=3600')
+      },
+    })
     decorated = true
   }
   const uploads = path.join(settings.dataDir, 'uploads')
@@ -142,6 +201,10 @@ async function installStatic(app: FastifyInstance, settings: Settings): Promise<
     index: false,
     dotfiles: 'deny',
     // Served with the type of their checked extension only; never sniffed into something runnable.
-    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+    // Any origin may read them (public pictures, no cookies), so the phone build can draw them into a poster.
+    setHeaders: (reply) => {
+      securityHeaders(reply)
+      reply.header('access-control-allow-origin', '*')
+    },
   })
 }

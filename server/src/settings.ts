@@ -17,6 +17,8 @@ export interface Settings {
   distDir: string
   /** Writes the demo data into a new database. */
   seed: boolean
+  /** Verification codes one client address may ask for within an hour; 0: no limit. */
+  codeSendsPerHour: number
 }
 
 type Env = Record<string, string | undefined>
@@ -56,5 +58,6 @@ export function loadSettings(env: Env = process.env): Settings {
     startPower: number(env, 'START_POWER', 10, (n) => n >= 0),
     distDir: path.resolve(text(env, 'DIST_DIR') ?? './dist'),
     seed: flag(env, 'SEED', true),
+    codeSendsPerHour: number(env, 'CODE_SENDS_PER_HOUR', 10, (n) => Number.isInteger(n) && n >= 0),
   }
 }

@@ -40,6 +40,19 @@ describe('verification codes', () => {
     expect(await sendCode(member.phone, 'retrieve')).toMatchObject({ code: 1 })
   })
 
+  it('sends codes to at most 10 phones an hour from one client address; another address still gets its code', async () => {
+    const sendFrom = async (remoteAddress: string, phone: string) => {
+      const res = await t.app.inject({ method: 'POST', url: '/api/entrance/code', remoteAddress, payload: { phone } })
+      expect(res.statusCode).toBe(200)
+      return res.json<{ code: number; msg: string }>()
+    }
+    const replies = []
+    for (let i = 0; i < 25; i++) replies.push(await sendFrom('203.0.113.7', freshPhone()))
+    expect(replies.slice(0, 10).every((r) => r.code === 1)).toBe(true)
+    expect(replies.slice(10).every((r) => r.code === 0 && r.msg === '获取验证码过于频繁，请稍后再试')).toBe(true)
+    expect((await sendFrom('203.0.113.8', freshPhone())).code).toBe(1)
+  })
+
   it('lets a phone ask again only 60 s after the last code', async () => {
     const phone = freshPhone()
     expect((await sendCode(phone)).code).toBe(1)

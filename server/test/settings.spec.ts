@@ -14,6 +14,7 @@ describe('loadSettings', () => {
       startPower: 10,
       distDir: path.resolve('dist'),
       seed: true,
+      codeSendsPerHour: 10,
     })
   })
 
@@ -21,8 +22,9 @@ describe('loadSettings', () => {
     const s = loadSettings({
       PORT: '9000', HOST: '0.0.0.0', DATA_DIR: '/tmp/q', SMS_CODE: '123456', ADMIN_TOKEN: 'op',
       AUTO_APPROVE: 'off', START_POWER: '2.5', DIST_DIR: '/tmp/d', SEED: '0',
+      CODE_SENDS_PER_HOUR: '0',
     })
-    expect(s).toMatchObject({ port: 9000, host: '0.0.0.0', dataDir: '/tmp/q', smsCode: '123456', adminToken: 'op', autoApprove: false, startPower: 2.5, distDir: '/tmp/d', seed: false })
+    expect(s).toMatchObject({ port: 9000, host: '0.0.0.0', dataDir: '/tmp/q', smsCode: '123456', adminToken: 'op', autoApprove: false, startPower: 2.5, distDir: '/tmp/d', seed: false, codeSendsPerHour: 0 })
   })
 
   it.each([
@@ -31,6 +33,7 @@ describe('loadSettings', () => {
     ['START_POWER', '-1'],
     ['AUTO_APPROVE', 'maybe'],
     ['SMS_CODE', '12ab'],
+    ['CODE_SENDS_PER_HOUR', '2.5'],
   ])('refuses %s=%s instead of guessing', (key, value) => {
     expect(() => loadSettings({ [key]: value })).toThrow(key)
   })

@@ -1,17 +1,41 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { MemberRecord } from '../src/members/records.js'
 import type { UploadedImage } from '../src/upload/routes.js'
 import { buildTestApp, multipart, PNG_1X1, post, registerMember, type TestApp } from './helper.js'
+
+interface LogLine {
+  level: number
+  msg: string
+  err?: unknown
+}
+
+const INFO = 30
+const BOUNDARY = '----quarvel-test-boundary'
+const filePart = (name: string, content: Buffer) =>
+  Buffer.concat([
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`),
+    content,
+    Buffer.from('\r\n'),
+  ])
+const END = Buffer.from(`--${BOUNDARY}--\r\n`)
 
 const MB = 1024 * 1024
 
 describe('uploads', () => {
   let t: TestApp
   let token: string
+  const logLines: LogLine[] = []
   beforeAll(async () => {
-    t = await buildTestApp()
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        for (const line of chunk.toString().split('\n').filter(Boolean)) logLines.push(JSON.parse(line) as LogLine)
+        done()
+      },
+    })
+    t = await buildTestApp({ logger: { level: 'info', stream } })
     token = (await registerMember(t.app)).token
   })
   afterAll(() => t.close())
@@ -28,7 +52,8 @@ describe('uploads', () => {
     return res.json() as { code: number; msg: string; data: UploadedImage | null }
   }
 
-  const uploadedFiles = () => fs.readdirSync(path.join(t.dataDir, 'uploads'), { recursive: true }).filter((f) => !String(f).startsWith('seed'))
+  const uploadedFiles = () =>
+    fs.readdirSync(path.join(t.dataDir, 'uploads'), { recursive: true }).filter((f) => /^\d{6}\/.+\./.test(String(f)))
 
   it.each([
     ['PNG', PNG_1X1, 'png'],
@@ -97,4 +122,48 @@ describe('uploads', () => {
     const made = await post(t.app, '/api/upload/uploadImg', { action: 'circle_bg', url: '/uploads/202506/../../quarvel.db' }, other.token)
     expect(made.code).toBe(0)
   })
+
+  describe('malformed multipart bodies', () => {
+    async function send(payload: Buffer, contentType: string) {
+      logLines.length = 0
+      const before = uploadedFiles().length
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/upload/uploadImg',
+        payload,
+        headers: { 'content-type': contentType, authorization: token },
+      })
+      expect(res.statusCode).toBe(200)
+      expect(uploadedFiles().length).toBe(before)
+      return res.json() as { code: number; msg: string; data: unknown }
+    }
+    const withBoundary = `multipart/form-data; boundary=${BOUNDARY}`
+
+    it.each([
+      ['without a boundary', filePart('file', PNG_1X1), 'multipart/form-data'],
+      ['cut short inside the file', filePart('file', PNG_1X1).subarray(0, 120), withBoundary],
+      ['cut short after the headers', filePart('file', Buffer.alloc(0)).subarray(0, 60), withBoundary],
+      ['with no closing boundary', filePart('file', PNG_1X1), withBoundary],
+    ])('refuses one %s as a malformed request, logged at info without a stack', async (_, payload, contentType) => {
+      expect(await send(payload, contentType)).toEqual({ code: 0, msg: '请求格式错误', data: null })
+      expect(logLines.filter((l) => l.level > INFO)).toEqual([])
+      expect(logLines.some((l) => l.level === INFO && l.msg === 'refused: malformed request')).toBe(true)
+    })
+
+    it.each([2, 20])('refuses %i file parts and stores none of them', async (count) => {
+      const parts = Array.from({ length: count }, () => filePart('file', PNG_1X1))
+      expect(await send(Buffer.concat([...parts, END]), withBoundary)).toEqual({ code: 0, msg: '一次只能上传一张图片', data: null })
+    })
+  })
+
+  it.each(['/uploads/.hidden', '/uploads/..%2fquarvel.db', '/uploads/%2e%2e/quarvel.db', '/uploads/202506/../../quarvel.db'])(
+    'answers GET %s with 404 and nothing of the file',
+    async (url) => {
+      fs.writeFileSync(path.join(t.dataDir, 'uploads', '.hidden'), 'secret')
+      const res = await t.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(404)
+      expect(res.body).not.toContain('secret')
+      expect(res.body).not.toContain('SQLite')
+    },
+  )
 })

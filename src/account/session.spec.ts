@@ -7,9 +7,9 @@ import { defaultMember, type MemberRecord } from '@/core/store/types'
 import { useAppStore } from '@/core/store'
 import * as idb from '@/mining/IndexedDB'
 import { initBlock, transfer } from '@/mining/ledger'
-import { completeRegistration, completeSignIn, idenOf, signOut } from './session'
+import { completeRegistration, completeSignIn, idenOf, signOut, type SignedInRecord } from './session'
 
-const member = (id: number, over: Partial<MemberRecord> = {}): MemberRecord => ({
+const member = (id: number, over: Partial<MemberRecord> = {}): SignedInRecord => ({
   ...defaultMember(),
   id,
   phone: `1380000000${id}`,

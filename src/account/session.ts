@@ -12,11 +12,26 @@ export const SHARE_CODE_KEY = 'share_code'
 /** 32 lowercase hex digits of the id written as decimal text: 12 → md5("12"). */
 export const idenOf = (id: number | string): string => SparkMD5.hash(String(id))
 
+/** A member record that a sign-in or registration can act on: it names the member and carries a token. */
+export type SignedInRecord = MemberRecord & { token: string }
+
+/**
+ * The record of a successful sign-in or registration reply, or undefined when `data` is not one
+ * (a text, a list, a record without `id` or `token`): such a reply must store nothing and leave
+ * the ledger and its mark alone.
+ */
+export function signedInRecordOf(data: unknown): SignedInRecord | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
+  const { id, token } = data as { id?: unknown; token?: unknown }
+  const hasId = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+  return hasId && typeof token === 'string' && token !== '' ? (data as SignedInRecord) : undefined
+}
+
 /** Stores the token apart from the record, so the store never holds it. */
-function takeIn(record: MemberRecord): void {
+function takeIn(record: SignedInRecord): void {
   const { token, ...member } = record
   useAppStore().setUserInfo_mutation(member as MemberRecord)
-  setStorage(TOKEN_KEY, String(token ?? ''))
+  setStorage(TOKEN_KEY, token)
 }
 
 /**
@@ -34,7 +49,7 @@ async function resetLedgerFor(id: number | string): Promise<void> {
 }
 
 /** After a successful sign-in: another member's ledger goes, the same member's stays. */
-export async function completeSignIn(record: MemberRecord): Promise<void> {
+export async function completeSignIn(record: SignedInRecord): Promise<void> {
   takeIn(record)
   if (idenOf(record.id) !== getStorage(IDEN_KEY)) await resetLedgerFor(record.id)
 }
@@ -43,7 +58,7 @@ export async function completeSignIn(record: MemberRecord): Promise<void> {
  * After a successful registration: the ledger always goes. The new member's mark is written too,
  * or their first sign-in after this would wipe the points they explored since.
  */
-export async function completeRegistration(record: MemberRecord): Promise<void> {
+export async function completeRegistration(record: SignedInRecord): Promise<void> {
   takeIn(record)
   await resetLedgerFor(record.id)
 }

@@ -4,7 +4,7 @@ import { redirectTo, switchTab } from '@/core/navigation'
 import { msg } from '@/core/utils'
 import { platform } from '@/platform'
 import { checkNewPassword } from './rules'
-import { completeRegistration, pendingShareCode } from './session'
+import { completeRegistration, pendingShareCode, signedInRecordOf } from './session'
 
 export const LOGIN_ROUTE = '/pages/entrance/login/login'
 export const MY_TAB = '/pages/users/index'
@@ -41,11 +41,12 @@ export function usePasswordForm(type: unknown) {
       return
     }
     const res = await reg({ password: password.value, deviceId, invitation_code: invitationCode.value })
-    if (res.code !== 1 || !res.data) {
+    const record = res.code === 1 ? signedInRecordOf(res.data) : undefined
+    if (!record) {
       isBusy.value = false
-      return msg(res.msg)
+      return msg(res.code === 1 ? '注册失败' : res.msg)
     }
-    await completeRegistration(res.data)
+    await completeRegistration(record)
     isBusy.value = false
     await switchTab(MY_TAB)
   }

@@ -9,6 +9,8 @@ describe('launch query', () => {
     ['http://h/?code=P2#/pages/index/index', { code: 'P2' }],
     ['http://h/?from=poster#/pages/entrance/register/register?code=H3', { from: 'poster', code: 'H3' }],
     ['http://h/#/pages/index/index', {}],
+    // the phone app opened normally, not by a link
+    ['', {}],
   ])('of %s is %j', (href, query) => {
     expect(launchQueryOf(href)).toEqual(query)
   })

@@ -12,6 +12,8 @@ export const DUE_QUANTITY_REPEAT_MS = 5000
  * (invitation links open "/#/pages/entrance/register/register?code=X").
  */
 export function launchQueryOf(href: string): Record<string, string> {
+  // The phone app opened normally (not by a link) has no launch address.
+  if (!href) return {}
   const url = new URL(href)
   const query: Record<string, string> = {}
   url.searchParams.forEach((v, k) => (query[k] = v))

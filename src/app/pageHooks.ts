@@ -36,10 +36,20 @@ function pageContext(): PageContext | undefined {
   return inject(pageContextKey, undefined)
 }
 
-/** Sets the title bar text at run time. */
-export function setTitle(text: string): void {
+/**
+ * The title setter of the screen being set up, for its own page: take it during setup and call it
+ * at any time after, e.g. once the data naming the screen has arrived.
+ */
+export function usePageTitle(): (text: string) => void {
   const ctx = pageContext()
-  if (ctx) ctx.title.value = text
+  return (text) => {
+    if (ctx) ctx.title.value = text
+  }
+}
+
+/** Sets the title bar text while the screen is being set up; later, use the setter of usePageTitle. */
+export function setTitle(text: string): void {
+  usePageTitle()(text)
 }
 
 /**

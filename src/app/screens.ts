@@ -1,12 +1,11 @@
 import type { Component } from 'vue'
-
 type LazyScreen = () => Promise<Component | { default: Component }>
-
 /**
  * The screen of each route, each in its own chunk. A route of the table without an entry here
  * shows the pending screen instead of failing.
  */
 export const screens: Record<string, LazyScreen> = {
+  '/pages/index/index': () => import('@/home/screens/HomeScreen.vue'),
   '/pages/mini/index': () => import('@/mining/screens/ExploreScreen.vue'),
   '/pages/entrance/login/login': () => import('@/account/screens/LoginScreen.vue'),
   '/pages/entrance/register/register': () => import('@/account/screens/RegisterScreen.vue'),
@@ -20,6 +19,52 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/activity/index': () => import('@/rewards/screens/RewardCentre.vue'),
   '/pages/activity/powers/powers': () => import('@/mining/power/screens/PowerCentre.vue'),
   '/pages/activity/clocks/clocks': () => import('@/mining/power/screens/CheckInPlaceholder.vue'),
+  '/pages/mutual/mutual': () => import('@/tasks/screens/TaskHall.vue'),
+  '/pages/mutual/mutual-lists/mutual-lists': () => import('@/tasks/screens/PublisherTasks.vue'),
+  '/pages/mutual/detail/detail': () => import('@/tasks/screens/TaskDetail.vue'),
+  '/pages/mutual/release/release': () => import('@/tasks/screens/ClassPicker.vue'),
+  '/pages/public/not-open-reward/not-open-reward': () => import('@/tasks/screens/PublisherStatus.vue'),
+  '/pages/mutual/release-next/release-next': () => import('@/tasks/screens/BasicForm.vue'),
+  '/pages/mutual/release-success/release-success': () => import('@/tasks/screens/StepEditor.vue'),
+  '/pages/mutual/reward-edit/reward-edit': () => import('@/tasks/screens/TaskAdditions.vue'),
+  '/pages/mutual/reward/reward': () => import('@/tasks/screens/TaskManagement.vue'),
+  '/pages/mutual/release-box/release-box': () => import('@/tasks/screens/PublisherBox.vue'),
+  '/pages/mutual/examine/examine': () => import('@/tasks/screens/ReviewQueue.vue'),
+  '/pages/mutual/appeal/appeal': () => import('@/tasks/screens/AppealTask.vue'),
+  '/pages/mutual/evaluate/evaluate': () => import('@/tasks/screens/EvaluateTask.vue'),
+
+  '/pages/activity/share/share': () => import('@/rewards/screens/ShareScreen.vue'),
+  '/pages/activity/poster/poster': () => import('@/rewards/screens/PosterScreen.vue'),
+  '/pages/index/ranks/index': () => import('@/rewards/screens/RanksScreen.vue'),
+  '/pages/index/every-share/every-share': () => import('@/rewards/screens/EveryShareScreen.vue'),
+  '/pages/index/every-share-detail/every-share-detail': () => import('@/rewards/screens/EveryShareDetailScreen.vue'),
+
+  '/pages/duomai/index': () => import('@/shopping/screens/ShoppingScreen.vue'),
+  '/pages/duomai/seach/seach': () => import('@/shopping/screens/SearchScreen.vue'),
+  '/pages/duomai/detail/detail': () => import('@/shopping/screens/GoodsDetail.vue'),
+  '/pages/users/tborder/index': () => import('@/shopping/screens/OrderList.vue'),
+  '/pages/users/tborder/retrieve/retrieve': () => import('@/shopping/screens/OrderRetrieve.vue'),
+  '/pages/users/tborder/detail/detail': () => import('@/shopping/screens/OrderDetail.vue'),
+  '/pages/public/notice/notice': () => import('@/info/screens/NoticeList.vue'),
+  '/pages/public/notice-detail/notice-detail': () => import('@/info/screens/NoticeDetail.vue'),
+  '/pages/public/helps/helps': () => import('@/info/screens/HelpList.vue'),
+  '/pages/public/helps/help-detail/help-detail': () => import('@/info/screens/HelpDetail.vue'),
+  '/pages/public/agreement/agreement': () => import('@/info/screens/Agreement.vue'),
+  '/pages/public/feedback/feedback': () => import('@/info/screens/FeedbackCentre.vue'),
+  '/pages/users/cooperation/cooperation': () => import('@/info/screens/CooperationForm.vue'),
+  '/pages/public/follow/follow': () => import('@/info/screens/FollowUs.vue'),
+  '/pages/link/link': () => import('@/info/screens/LinkPage.vue'),
+  '/pages/users/capital/capital': () => import('@/wallet/screens/CapitalScreen.vue'),
+  '/pages/users/bill/bill': () => import('@/wallet/screens/BillScreen.vue'),
+  '/pages/users/money-record/money-record': () => import('@/wallet/screens/MoneyRecordScreen.vue'),
+  '/pages/users/transfer/transfer': () => import('@/wallet/screens/TransferScreen.vue'),
+  '/pages/users/withdrawal/withdrawal': () => import('@/wallet/screens/WithdrawalScreen.vue'),
+  '/pages/users/recharge/recharge': () => import('@/wallet/screens/RechargeScreen.vue'),
+  '/pages/users/recharge/recharge-detail': () => import('@/wallet/screens/RechargeDetailScreen.vue'),
+  '/pages/users/warehouse/welfare/welfare': () => import('@/wallet/screens/WelfareScreen.vue'),
+  '/pages/users/warehouse/destroy/destroy': () => import('@/wallet/screens/DestroyScreen.vue'),
+  '/pages/users/warehouse/bonus/bonus': () => import('@/wallet/screens/BonusScreen.vue'),
+  '/pages/users/warehouse/bonus/more/more': () => import('@/wallet/screens/BonusMoreScreen.vue'),
   '/pages/blueprint/index': () => import('@/circle/screens/CircleScreen.vue'),
   '/pages/blueprint/detail/detail': () => import('@/circle/screens/PostDetail.vue'),
   '/pages/blueprint/release/release': () => import('@/circle/screens/ReleaseScreen.vue'),

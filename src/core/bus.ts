@@ -7,6 +7,8 @@ export type AppEvents = {
   'my-coment-popup': { id: number | string }
   'my-fabulous-popup': { id: number | string }
   'popup-page': { type: string; info: unknown }
+  /** A paused task's unit bounty or places were raised on the additions screen. */
+  'task-addition': { id: number | string; action: 'price' | 'quota'; quantity: number; fee: number }
 }
 
 export const bus = mitt<AppEvents>()

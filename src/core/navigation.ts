@@ -3,12 +3,17 @@ import type { LocationQueryRaw, Router } from 'vue-router'
 let router: Router | undefined
 let tabPaths: ReadonlySet<string> = new Set()
 let entryPath = '/'
+/** History position of the app's first screen; the entries below it belong to whatever came before. */
+let firstPosition = 0
 
-/** Binds the app's router; tab routes are switched to, never pushed. */
+const historyPosition = (): number => (window.history.state as { position?: number } | null)?.position ?? 0
+
+/** Binds the app's router; tab routes are switched to, never pushed. Call it before the first navigation. */
 export function bindRouter(r: Router, tabs: readonly string[], entry: string): void {
   router = r
   tabPaths = new Set(tabs)
   entryPath = entry
+  firstPosition = historyPosition()
 }
 
 function current(): Router {
@@ -26,11 +31,14 @@ export function splitTarget(target: string): { path: string; query: LocationQuer
   return { path, query }
 }
 
-/** Opens a screen: tab routes are switched to, every other route is pushed with its query. */
+/**
+ * Opens a screen: tab routes are switched to, every other route is pushed; both keep the query,
+ * so a tab screen sees on show what it was opened for (the hall's browsing task).
+ */
 export function navigateTo(target: string, query: LocationQueryRaw = {}): Promise<unknown> {
   const split = splitTarget(target)
   const merged = { ...split.query, ...query }
-  if (tabPaths.has(split.path)) return switchTab(split.path)
+  if (tabPaths.has(split.path)) return switchTab(split.path, merged)
   return current().push({ path: split.path, query: merged })
 }
 
@@ -40,13 +48,41 @@ export function redirectTo(target: string, query: LocationQueryRaw = {}): Promis
   return current().replace({ path: split.path, query: { ...split.query, ...query } })
 }
 
-export function switchTab(path: string): Promise<unknown> {
-  return current().replace({ path })
+export function switchTab(path: string, query: LocationQueryRaw = {}): Promise<unknown> {
+  return current().replace({ path, query })
 }
 
-/** Goes back; with nothing to go back to, opens the entry route. */
+/**
+ * Goes back; with no screen of the app to go back to (a screen opened straight from an address),
+ * opens the entry route instead of leaving the app for the page before it.
+ */
 export function navigateBack(delta = 1): void {
-  const position = (window.history.state as { position?: number } | null)?.position ?? 0
-  if (position >= delta) current().go(-delta)
+  if (historyPosition() - delta >= firstPosition) current().go(-delta)
   else void current().replace({ path: entryPath })
+}
+
+export const LINK_ROUTE = '/pages/link/link'
+
+function isKnownRoute(path: string): boolean {
+  return current()
+    .getRoutes()
+    .some((record) => record.path === path && !record.redirect && path.startsWith('/'))
+}
+
+/**
+ * Opens a route that came from the service (banners, notices, task links): only a route the app
+ * has, with its query. Anything else opens nothing, so a bad link never lands on a fallback screen.
+ */
+export function openRoute(target: unknown): Promise<unknown> {
+  const text = typeof target === 'string' ? target.trim() : ''
+  if (!text || !isKnownRoute(splitTarget(text).path)) {
+    console.warn('not a route of the app:', target)
+    return Promise.resolve(false)
+  }
+  return navigateTo(text)
+}
+
+/** Opens a web address in the in-app web page, which checks it before showing it. */
+export function openWebPage(url: string): Promise<unknown> {
+  return navigateTo(LINK_ROUTE, { url })
 }

@@ -51,6 +51,20 @@ function objectStore(mode: IDBTransactionMode): { tx: IDBTransaction; store: IDB
  */
 export function openDB(name: string = DB_NAME, version: number = DB_VERSION): Promise<true | false | 400> {
   if (connection && connectionName === name && connection.version === version) return Promise.resolve(true)
+  // The screen's first read and the launch's resume may both open at start: they share one connection.
+  const key = `${name}@${version}`
+  if (opening?.key === key) return opening.result
+  const result = openConnection(name, version)
+  opening = { key, result }
+  void result.then(() => {
+    if (opening?.result === result) opening = undefined
+  })
+  return result
+}
+
+let opening: { key: string; result: Promise<true | false | 400> } | undefined
+
+function openConnection(name: string, version: number): Promise<true | false | 400> {
   if (typeof indexedDB === 'undefined' || !indexedDB) return Promise.resolve(400)
   let request: IDBOpenDBRequest
   try {

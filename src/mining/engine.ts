@@ -100,6 +100,11 @@ export interface EngineDeps {
   /** The debug log, never shown to the member. */
   log?: (...args: unknown[]) => void
   appStore?: () => AppStore
+  /**
+   * Runs one ledger step while no other program run on the same ledger runs one (the browser's
+   * other tabs); by default the step runs at once.
+   */
+  exclusive?: <T>(work: () => Promise<T>) => Promise<T>
 }
 
 export interface EngineOptions extends EngineDeps {
@@ -126,13 +131,7 @@ export class Serial {
   }
 }
 
-/** A decimal text with exactly 5 decimals, rounded to the nearest with ties up: 0.000125 → "0.00013". */
-export function toFixed5(value: number): string {
-  // Shift the shortest decimal form by 5 places so a decimal tie is a tie, not a binary near-miss.
-  const [mantissa, exponent = '0'] = String(value).split('e')
-  const shifted = Math.round(Number(`${mantissa}e${Number(exponent) + 5}`))
-  return (shifted / 1e5).toFixed(5)
-}
+export { toFixed5 } from './points'
 
 const isBlock = (built: Block | 400 | undefined): built is Block => typeof built === 'object'
 
@@ -183,7 +182,10 @@ export function createMiningEngine(options: EngineOptions): MiningEngine {
   const log = options.log ?? console.log
   const appStore = options.appStore ?? (() => useAppStore())
 
-  const builder = new Serial()
+  const serial = new Serial()
+  const acrossRuns = options.exclusive ?? ((work) => work())
+  // One queue in this program run, and one step at a time across every run on the same ledger.
+  const builder = { run: <T>(work: () => Promise<T>) => serial.run(() => acrossRuns(work)), idle: () => serial.idle() }
   let timer: TimerHandle | undefined
   let runEnd: number | undefined
   let tickWaiting = false

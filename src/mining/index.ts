@@ -1,11 +1,10 @@
 // The exploration ledger of the platform the program runs on: the phone engine on SQL in the
 // app, the browser engine on IndexedDB in a browser. What sync, repair and screens call.
+import { useAppStore } from '@/core/store'
 import { systemInfo } from '@/core/utils/system'
 import type { StoredBlock } from './ledger'
 import type { MiningEngine } from './engine'
-import { createBrowserMining } from './BrowserMining'
-import { createAppMining } from './AppMining'
-import { createSqlBlockStore } from './sqlStore'
+import { browserTabDeps } from './tabs'
 
 export { initBlock, calculateHash, setSign, transfer, calculationCurrency, RUN_LENGTH_MS, TICK_MS } from './ledger'
 export type { Block, DecodedBlock, StoredBlock, TransferRecord, CalculationInput } from './ledger'
@@ -17,6 +16,11 @@ export interface MiningLedger {
   kind: SystemKind
   /** Start/resume, due quantity, total, verification, read all, clear and the exclusive sync step. */
   engine: MiningEngine
+  /**
+   * Starts a run (keep true) or resumes the stored one. In a browser tab that does not build,
+   * the builder tab does it and this tab mirrors the state.
+   */
+  start(keep: boolean): Promise<void>
   /** A page of blocks, newest first, `data` in stored form; a marker (400 or 500) when unreadable. */
   readPage(page?: number, size?: number): Promise<StoredBlock[] | number>
 }
@@ -24,16 +28,21 @@ export interface MiningLedger {
 let selected: Promise<MiningLedger> | undefined
 
 async function createLedger(kind: SystemKind): Promise<MiningLedger> {
+  // Each variant loads on its own, so the browser build never fetches the phone's store and the other way round.
   if (kind === 'browser') {
-    const mining = createBrowserMining()
-    return { kind, engine: mining.engine, readPage: mining.pagingQuery }
+    const { createBrowserLedger } = await import('./browserLedger')
+    return createBrowserLedger(browserTabDeps(useAppStore))
   }
   // Loaded here so that the browser build and the unit tests never need the phone platform.
-  const { initPlatform, platform } = await import('@/platform')
+  const [{ initPlatform, platform }, { createAppMining }, { createSqlBlockStore }] = await Promise.all([
+    import('@/platform'),
+    import('./AppMining'),
+    import('./sqlStore'),
+  ])
   // The phone set (and its SQLite) is active only once the platform has been picked.
   await initPlatform()
   const mining = createAppMining(createSqlBlockStore(() => platform().sqlite.open('blocks')))
-  return { kind, engine: mining.engine, readPage: mining.appPagingQuery }
+  return { kind, engine: mining.engine, readPage: mining.appPagingQuery, start: (keep) => mining.engine.start(keep) }
 }
 
 /** The one ledger of this program run (one engine, one timer, one database connection). */

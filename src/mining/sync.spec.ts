@@ -53,7 +53,7 @@ describe('ledger sync', () => {
   let engine: MiningEngine
 
   const sync = (ui: SyncUi) => {
-    const ledger: MiningLedger = { kind: 'browser', engine, readPage: async () => [] }
+    const ledger: MiningLedger = { kind: 'browser', engine, readPage: async () => [], start: (keep) => engine.start(keep) }
     return createLedgerSync({ ledger: async () => ledger, ui, upload: openMini, sleep: async () => {} })
   }
 
@@ -152,6 +152,47 @@ describe('ledger sync', () => {
     expect(shown).toEqual(['loading 同步中...', 'loading off', `warn ${refusedTransferText}`, 'loading 修复中...', 'loading off', 'toast 暂时无法修复'])
     expect(mineBodies).toEqual([{ currency: '0.00200' }, { currency: 1, action: 'repair' }])
     expect(await harness.stored()).toHaveLength(3)
+  })
+
+  it.each([
+    ['a word', 'oops'],
+    ['a negative number', -3],
+    ['a negative text', '-0.5'],
+    ['nothing', null],
+    ['a record', { amount: 1 }],
+    ['not a number', Number.NaN],
+  ])('a repair reply with %s as the amount changes nothing and uploads nothing', async (_, data) => {
+    await explore(2)
+    const { mineBodies } = service([
+      { code: 0, msg: '交易不合法' },
+      { code: 1, msg: '', data },
+    ])
+    const { ui, shown } = recordingUi()
+    const before = useAppStore().currency
+    await sync(ui).verifyUploadBlock()
+    await vi.waitFor(() => expect(shown.at(-1)).toBe('toast 修复失败'))
+    expect(mineBodies).toEqual([{ currency: '0.00200' }, { currency: 1, action: 'repair' }])
+    expect(useAppStore().currency).toBe(before)
+    expect(await harness.stored()).toHaveLength(3)
+  })
+
+  it.each([
+    ['a number', 0.42, 0.42],
+    ['a decimal text', '0.42000', 0.42],
+    ['zero', 0, 0],
+  ])('a repair reply with %s as the amount is shown and sent back as received', async (_, data, shownPoints) => {
+    await explore(2)
+    engine.stop()
+    const { mineBodies } = service([
+      { code: 0, msg: '交易不合法' },
+      { code: 1, msg: '', data },
+      { code: 0, msg: '稍后再试' },
+    ])
+    const { ui, shown } = recordingUi()
+    await sync(ui).verifyUploadBlock()
+    await vi.waitFor(() => expect(shown.at(-1)).toBe('toast 稍后再试'))
+    expect(mineBodies.at(-1)).toEqual({ currency: data })
+    expect(useAppStore().currency).toBe(shownPoints)
   })
 
   it('never loses a tick that lands while the upload is on its way', async () => {

@@ -21,6 +21,16 @@ const REPAIR_PAUSE_MS = 1000
 export const brokenChainText = (index: number) => `[错误]: 第${index}个区块不合法,上传失败,请修复数据后上传！`
 export const refusedTransferText = '交易不合法,同步失败,请修复数据后上传'
 
+/**
+ * The amount of a repair reply: a non-negative number, or a decimal text (sent back as received).
+ * Anything else (a word, a negative, nothing) is no amount, and must not reach the ledger.
+ */
+export function repairAmountOf(data: unknown): number | string | undefined {
+  if (typeof data === 'number') return Number.isFinite(data) && data >= 0 ? data : undefined
+  if (typeof data === 'string') return /^\d+(\.\d+)?$/.test(data.trim()) ? data : undefined
+  return undefined
+}
+
 export function createLedgerSync(deps: SyncDeps) {
   const { ui, upload, sleep } = deps
 
@@ -28,7 +38,7 @@ export function createLedgerSync(deps: SyncDeps) {
   async function mini(keep = false): Promise<void> {
     const ledger = await deps.ledger()
     if (ledger.kind === 'browser') prohibitDebug()
-    void ledger.engine.start(keep)
+    void ledger.start(keep)
   }
 
   async function miniCalculateDueQuantity(): Promise<void> {
@@ -89,9 +99,14 @@ export function createLedgerSync(deps: SyncDeps) {
       ui.toast(reply.msg)
       return
     }
+    const amount = repairAmountOf(reply.data)
+    if (amount === undefined) {
+      ui.hideLoading()
+      ui.toast('修复失败')
+      return
+    }
     await sleep(REPAIR_PAUSE_MS)
     ui.hideLoading()
-    const amount = reply.data ?? 0
     useAppStore().setCurrencyDirect_mutation(Number(amount))
     await repairedUpload(amount)
   }

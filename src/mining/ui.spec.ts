@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 import { closeDialog } from 'vant'
 import { vantUi } from './ui'
 
@@ -10,8 +10,12 @@ afterEach(() => {
 it('shows the tamper alert with its one button and completes when the member confirms', async () => {
   let confirmed = false
   const shown = vantUi.alert({ title: '警告', message: '恶意修改数据，本次探索无效！', confirmText: '确认' }).then(() => (confirmed = true))
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  const dialog = document.querySelector('.van-dialog') as HTMLElement
+  // The dialog's code loads on first use.
+  const dialog = await vi.waitFor(() => {
+    const shownDialog = document.querySelector<HTMLElement>('.van-dialog')
+    if (!shownDialog) throw new Error('no dialog yet')
+    return shownDialog
+  })
   expect(dialog.textContent).toContain('警告')
   expect(dialog.textContent).toContain('恶意修改数据，本次探索无效！')
   const buttons = Array.from(dialog.querySelectorAll('button'))

@@ -1,6 +1,4 @@
 // The dialogs the engine shows, behind a small seam so tests can record them.
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
 
 export interface AlertOptions {
   title: string
@@ -13,7 +11,10 @@ export interface MiningUi {
   alert(options: AlertOptions): Promise<void>
 }
 
+// The dialog's code loads when a dialog is first shown, not with the ledger.
 export const vantUi: MiningUi = {
-  alert: ({ title, message, confirmText }) =>
-    showDialog({ title, message, confirmButtonText: confirmText, showCancelButton: false }).then(() => undefined),
+  alert: async ({ title, message, confirmText }) => {
+    const { showDialog } = await import('./dialog')
+    await showDialog({ title, message, confirmButtonText: confirmText, showCancelButton: false })
+  },
 }

@@ -1,5 +1,5 @@
 import { post } from '@/core/api/request'
-import type { RewardTask } from './types'
+import type { InvitedMember, RewardTask, ShareItem } from './types'
 
 export type CompleteTaskBody =
   | { keyword: 'see_video' | 'contributor_reward' | 'reserve_1' | 'reserve_2' | 'browse_task' }
@@ -8,7 +8,7 @@ export type CompleteTaskBody =
 
 export const getTaskLists = () => post<RewardTask[]>('/api/activity/getTaskLists')
 export const completeTask = (body: CompleteTaskBody) => post('/api/activity/completeTask', body)
-export const getShareNum = () => post('/api/activity/getShareNum')
-export const getShareUsers = (body: { page: number; size: number }) => post('/api/activity/getShareUsers', body)
-export const getShareLists = (body: { page: number; size: number }) => post('/api/activity/getShareLists', body)
-export const getShareList = (body: { id: number | string }) => post('/api/activity/getShareList', body)
+export const getShareNum = () => post<number>('/api/activity/getShareNum')
+export const getShareUsers = (body: { page: number; size: number }) => post<InvitedMember[]>('/api/activity/getShareUsers', body)
+export const getShareLists = (body: { page: number; size: number }) => post<ShareItem[]>('/api/activity/getShareLists', body)
+export const getShareList = (body: { id: number | string }) => post<ShareItem[]>('/api/activity/getShareList', body)

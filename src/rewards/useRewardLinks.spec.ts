@@ -99,6 +99,14 @@ describe('reward link rules', () => {
     expect(sent).toEqual([])
   })
 
+  it.each(['/pages/not/there', 'https://example.com/', 'javascript:alert(1)'])('%s is not a route of the app and opens nothing', async (goUrl) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { links } = await setUp({})
+    await links.follow(goUrl)
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    warn.mockRestore()
+  })
+
   it('a video watched to the end sends see_video, then reloads the list and the power card', async () => {
     const { links, calls } = await setUp({})
     await links.follow('/seevideo')

@@ -1,4 +1,4 @@
-import { navigateTo, switchTab } from '@/core/navigation'
+import { navigateTo, openRoute, switchTab } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
 import { msg } from '@/core/utils'
 import { platform } from '@/platform'
@@ -83,7 +83,8 @@ export function useRewardLinks(hooks: RewardLinkHooks) {
         return
       }
       default:
-        await navigateTo(goUrl)
+        // A link from the service opens only a screen of the app.
+        await openRoute(goUrl)
     }
   }
 

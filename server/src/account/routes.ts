@@ -4,7 +4,7 @@ import { memberIdOf } from '../core/context.js'
 import { verifyPassword } from '../core/crypto.js'
 import { ok, refuse } from '../core/envelope.js'
 import { LoginFailuresRepo, VerificationRepo } from '../entrance/repo.js'
-import { checkCode, loginLockMinutes, recordLoginFailure } from '../entrance/rules.js'
+import { beginPasswordAttempt, checkCode, passwordAccepted, passwordRefused } from '../entrance/rules.js'
 import { AccountRepo } from './repo.js'
 import * as s from './schemas.js'
 
@@ -46,17 +46,17 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (!member) return refuse('账号不存在')
       if (phone !== member.phone) return refuse('手机号与当前账号不一致')
       // Wrong passwords count towards the sign-in lock, so a stolen token cannot be used to guess it.
-      const lock = loginLockMinutes(failures, phone, app.clock())
+      const lock = beginPasswordAttempt(failures, phone, app.clock())
       if (lock > 0) return refuse(`密码错误次数过多，请${lock}分钟后再试`)
       if (!(await verifyPassword(password, member.password_hash))) {
-        const locked = recordLoginFailure(failures, phone, app.clock())
+        const locked = passwordRefused(failures, phone, app.clock())
         return refuse(locked ? '密码错误次数过多，请15分钟后再试' : '密码错误')
       }
+      passwordAccepted(failures, phone)
       const now = app.clock()
       // The code is checked last so a wrong password does not spend it.
       const check = app.db.transaction(() => checkCode(codes, phone, ['cancel'], code, now))()
       if (!check.ok) return refuse(check.msg)
-      failures.clear(phone)
       if (!account.cancel(member.id, toUnixSeconds(now))) return refuse('账号不存在')
       return ok(null, '账号已注销')
     },

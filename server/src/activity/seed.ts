@@ -16,7 +16,7 @@ export const DEMO_TASKS: NewRewardTask[] = [
   { ...base, keyword: 'contributor_reward', title: '贡献者奖励', reward_power: 2, label: '长算力+', label_bg: '#FFF7E0', label_coloe: '#D48806', max_num: 1, brief: '社区贡献者每天可领取一次', go_url: '/contributor', btn_txt: '领取', reward_long: 1, sort: 4 },
   { ...base, keyword: 'reserve_1', title: '活跃达人奖励', reward_power: 1, label: '短算力+', max_num: 1, brief: '活跃达人每天可领取一次', go_url: '/reserve_1', btn_txt: '领取', reward_uses: 3, sort: 5 },
   { ...base, keyword: 'reserve_2', title: '优质创作者奖励', reward_power: 1.5, label: '短算力+', max_num: 1, brief: '优质创作者每天可领取一次', go_url: '/reserve_2', btn_txt: '领取', reward_uses: 3, sort: 6 },
-  { ...base, keyword: 'browse_task', title: '浏览悬赏', reward_power: 0.2, label: '短算力+', max_num: 10, brief: '浏览悬赏任务满30秒', go_url: '/pages/mutual/mutual', btn_txt: '去浏览', sort: 7 },
+  { ...base, keyword: 'browse_task', title: '浏览悬赏', reward_power: 0.2, label: '短算力+', max_num: 10, brief: '浏览悬赏任务满30秒', go_url: '/pages/mutual/mutual?type=browse_task', btn_txt: '去浏览', sort: 7 },
   { ...base, keyword: 'game_centre', title: '游戏中心', reward_power: 0, max_num: 0, brief: '试玩游戏赢取更多奖励', go_url: '/duoliang', btn_txt: '去玩玩', power_type: POWER_TYPE.game, sort: 8 },
   { ...base, keyword: 'go_home', title: '逛逛社区', reward_power: 0, max_num: 0, brief: '看看社区里的新鲜事', go_url: '/', btn_txt: '去逛逛', sort: 9 },
   { ...base, keyword: 'power_centre', title: '算力记录', reward_power: 0, max_num: 0, brief: '查看每一笔算力的来源', go_url: '/pages/activity/powers/powers', btn_txt: '去查看', sort: 10 },

@@ -1,3 +1,4 @@
+import fastifyRateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { DUMMY_PASSWORD_HASH, hashPassword, randomDigits, verifyPassword } from '../core/crypto.js'
@@ -9,9 +10,10 @@ import { POWER_TYPE, PowerRepo } from '../power/repo.js'
 import { LoginFailuresRepo, VerificationRepo, type CodePurpose } from './repo.js'
 import {
   CODE_RULES,
+  beginPasswordAttempt,
   checkCode,
-  loginLockMinutes,
-  recordLoginFailure,
+  passwordAccepted,
+  passwordRefused,
   resendWaitSeconds,
 } from './rules.js'
 import * as s from './schemas.js'
@@ -56,7 +58,21 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
     return ok({ ...toMemberRecord(view, originOf(request)), token }, msg)
   }
 
-  app.post<{ Body: s.CodeBody }>('/api/entrance/code', { schema: { body: s.codeBody } }, async (request) => {
+  // Per phone a code waits 60 s; per client address only so many codes go out an hour. Counted after
+  // the body check (preHandler), so a malformed request spends nothing.
+  await app.register(fastifyRateLimit, { global: false, hook: 'preHandler' })
+  const perAddress = app.settings.codeSendsPerHour
+  const codeLimit = perAddress > 0
+    ? {
+        rateLimit: {
+          max: perAddress,
+          timeWindow: CODE_RULES.addressWindowMs,
+          errorResponseBuilder: () => Object.assign(new Error('code sends limited'), { statusCode: 429, refusal: CODE_RULES.addressLimitMsg }),
+        },
+      }
+    : {}
+
+  app.post<{ Body: s.CodeBody }>('/api/entrance/code', { schema: { body: s.codeBody }, config: codeLimit }, async (request) => {
     const { phone } = request.body
     const purpose: CodePurpose = request.body.type ?? 'reg'
     if (!isPhone(phone)) return refuse('手机号格式不正确！')
@@ -140,7 +156,7 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
       // A new password signs out every device that knew the old one.
       sessions.revokeAll(member.id)
       codes.dropLink(deviceId)
-      failures.clear(member.phone)
+      passwordAccepted(failures, member.phone)
     })()
     return ok(null, '密码已重置，请重新登录')
   })
@@ -148,17 +164,17 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: s.LoginBody }>('/api/entrance/login', { schema: { body: s.loginBody } }, async (request) => {
     const { phone, password } = request.body
     if (!isPhone(phone)) return refuse('手机号格式不正确！')
-    const lock = loginLockMinutes(failures, phone, app.clock())
+    const lock = beginPasswordAttempt(failures, phone, app.clock())
     if (lock > 0) return refuse(`密码错误次数过多，请${lock}分钟后再试`)
     const member = members.findByPhone(phone)
     // An unknown phone costs the same hashing as a known one, so timing tells nothing.
     const matches = await verifyPassword(password, member?.password_hash ?? DUMMY_PASSWORD_HASH)
     const now = app.clock()
     if (!member || !matches) {
-      const locked = recordLoginFailure(failures, phone, now)
+      const locked = passwordRefused(failures, phone, now)
       return refuse(locked ? '密码错误次数过多，请15分钟后再试' : '手机号或密码错误')
     }
-    failures.clear(phone)
+    passwordAccepted(failures, phone)
     members.touchLogin(member.id, toUnixSeconds(now))
     return signedInReply(request, member.id, sessions.create(member.id, now), '登录成功')
   })

@@ -1,4 +1,4 @@
-import type { CodePurpose, CodeRow, LoginFailureRow, LoginFailuresRepo, VerificationRepo } from './repo.js'
+import type { CodePurpose, CodeRow, LoginFailuresRepo, VerificationRepo } from './repo.js'
 
 const MINUTE = 60_000
 
@@ -11,6 +11,9 @@ export const CODE_RULES = {
   maxFailures: 5,
   /** A verified phone stays linked to the device this long, for the following `reg` or `retrieve`. */
   linkLifetimeMs: 30 * MINUTE,
+  /** The window of the per-address limit (`codeSendsPerHour`). */
+  addressWindowMs: 60 * MINUTE,
+  addressLimitMsg: '获取验证码过于频繁，请稍后再试',
 } as const
 
 export const LOGIN_RULES = {
@@ -57,21 +60,38 @@ export function checkCode(
   return { ok: true, row }
 }
 
-/** Minutes left on a phone's sign-in lock; 0 when it is not locked. */
-export function loginLockMinutes(repo: LoginFailuresRepo, phone: string, now: number): number {
-  const until = repo.lockedUntil(phone)
-  return until > now ? Math.ceil((until - now) / MINUTE) : 0
+/**
+ * Counts a password attempt before the password is checked, so requests that arrive together cannot
+ * all pass a lock that none of them has written yet. Answers the minutes the phone is locked, or 0
+ * when the attempt may go on. Runs without an await: no other request comes between read and write.
+ */
+export function beginPasswordAttempt(repo: LoginFailuresRepo, phone: string, now: number): number {
+  const previous = repo.get(phone)
+  if (previous && previous.locked_until > now) return Math.ceil((previous.locked_until - now) / MINUTE)
+  const fresh = !previous || now - previous.window_start >= LOGIN_RULES.windowMs
+  // Attempts still being checked hold their places: once five are counted, the rest wait for the lock.
+  if (!fresh && previous.failures >= LOGIN_RULES.maxFailures) return LOGIN_RULES.lockMs / MINUTE
+  repo.save(
+    fresh
+      ? { phone, failures: 1, window_start: now, locked_until: 0 }
+      : { ...previous, failures: previous.failures + 1, locked_until: 0 },
+  )
+  return 0
 }
 
-/** Counts a wrong password; true when this failure locks the phone. */
-export function recordLoginFailure(repo: LoginFailuresRepo, phone: string, now: number): boolean {
-  const previous = repo.get(phone)
-  const fresh = !previous || now - previous.window_start >= LOGIN_RULES.windowMs
-  const row: LoginFailureRow = fresh
-    ? { phone, failures: 1, window_start: now, locked_until: 0 }
-    : { ...previous, failures: previous.failures + 1 }
-  const locks = row.failures >= LOGIN_RULES.maxFailures
+/** The right password: its attempt and every earlier failure are forgotten. */
+export function passwordAccepted(repo: LoginFailuresRepo, phone: string): void {
+  repo.clear(phone)
+}
+
+/** A wrong password, already counted when it began; true when the phone is now locked. */
+export function passwordRefused(repo: LoginFailuresRepo, phone: string, now: number): boolean {
+  const row = repo.get(phone)
+  // Forgotten meanwhile (a right password came through): this failure no longer counts.
+  if (!row) return false
+  if (row.locked_until > now) return true
+  if (row.failures < LOGIN_RULES.maxFailures) return false
   // The count starts again once the lock is set, so the lock ends after exactly lockMs.
-  repo.save(locks ? { phone, failures: 0, window_start: now, locked_until: now + LOGIN_RULES.lockMs } : row)
-  return locks
+  repo.save({ phone, failures: 0, window_start: now, locked_until: now + LOGIN_RULES.lockMs })
+  return true
 }

@@ -4,7 +4,13 @@ import { membersSeed } from './members.js'
 import { rulesSeed } from './rules.js'
 import { settingsSeed } from './settings.js'
 import { powerActivitySeed } from '../activity/seed.js'
+import { informationSeed } from '../content/seed.js'
 import { circleSeed } from '../circle/seed.js'
+import { walletSeed } from '../wallet/seed.js'
+import { sharingSeed } from '../sharing/seed.js'
+import { tasksSeed } from '../tasks/seed.js'
+import { rankingSeed } from '../ranking/seed.js'
+import { shoppingSeed } from '../shopping/seed.js'
 
 export interface SeedModule {
   /** Recorded once applied; renaming a module makes it run again. */
@@ -13,7 +19,7 @@ export interface SeedModule {
 }
 
 /** Demo data, in order. A later feature appends its own module; each runs once per database. */
-export const seedModules: SeedModule[] = [settingsSeed, rulesSeed, membersSeed, contentSeed, powerActivitySeed, circleSeed]
+export const seedModules: SeedModule[] = [settingsSeed, rulesSeed, membersSeed, contentSeed, powerActivitySeed, informationSeed, circleSeed, walletSeed, tasksSeed, sharingSeed, rankingSeed, shoppingSeed]
 
 export async function runSeeds(app: FastifyInstance, modules: SeedModule[] = seedModules): Promise<void> {
   const applied = new Set(

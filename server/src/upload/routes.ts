@@ -32,6 +32,39 @@ export function uploadPathOf(url: string): string | null {
   return /^\/uploads\/[0-9]{6}\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(pathname) ? pathname : null
 }
 
+/** A body the multipart reader could not take apart: the client's fault, so a plain refusal. */
+function malformed(err: unknown): Error {
+  const reason = err instanceof Error ? err.message : String(err)
+  return Object.assign(new Error(reason), { statusCode: 400, code: 'QV_MALFORMED_MULTIPART' })
+}
+
+type FileRead = { ok: true; content: Buffer } | { ok: false; msg: string }
+
+/**
+ * Reads the whole multipart body, so a second file or a body cut short is noticed instead of
+ * quietly dropped. Only the part `file` is taken; other fields are ignored.
+ */
+async function readOneFile(request: FastifyRequest): Promise<FileRead> {
+  let content: Buffer | undefined
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue
+      // The plugin's `files: 1` limit refuses a second file part before it reaches here.
+      if (part.fieldname !== 'file') return { ok: false, msg: '请选择图片' }
+      content = await part.toBuffer()
+      // The plugin cuts a file at the limit without failing in some paths; a cut file is refused too.
+      if (part.file.truncated || content.length > MAX_UPLOAD_BYTES) return { ok: false, msg: TOO_LARGE }
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return { ok: false, msg: TOO_LARGE }
+    // The plugin's own limit errors carry their codes and texts; anything else is a broken body.
+    if (code?.startsWith('FST_')) throw err
+    throw malformed(err)
+  }
+  return content ? { ok: true, content } : { ok: false, msg: '请选择图片' }
+}
+
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   const uploads = new UploadsRepo(app.db)
   const { members } = app.repos
@@ -39,17 +72,9 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
 
   /** Reads the one file part `file`, checks it is a picture, and stores it under a generated name. */
   async function receiveImage(request: FastifyRequest): Promise<Envelope<UploadedImage>> {
-    const part = await request.file()
-    if (!part || part.fieldname !== 'file') return refuse('请选择图片')
-    let buf: Buffer
-    try {
-      buf = await part.toBuffer()
-    } catch (err) {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return refuse(TOO_LARGE)
-      throw err
-    }
-    // The plugin cuts a file at the limit without failing in some paths; a cut file is refused too.
-    if (part.file.truncated || buf.length > MAX_UPLOAD_BYTES) return refuse(TOO_LARGE)
+    const read = await readOneFile(request)
+    if (!read.ok) return refuse(read.msg)
+    const buf = read.content
     const kind = detectImage(buf)
     if (!kind) return refuse('只能上传PNG、JPEG、GIF或WebP图片')
 

@@ -7,6 +7,7 @@ import { useAppStore } from '@/core/store'
 import { defaultMember } from '@/core/store/types'
 import { setPlatformForTests } from '@/platform'
 import * as idb from '@/mining/IndexedDB'
+import { initBlock, transfer } from '@/mining/ledger'
 import { mountScreen, screenPlatform, stubService, toastText, unmountScreens, type SentCall } from '../testing/screenHarness'
 import RegisterScreen from './RegisterScreen.vue'
 import LoginScreen from './LoginScreen.vue'
@@ -174,6 +175,85 @@ describe('sign-in', () => {
     expect((input(wrapper, '请输入密码').element as HTMLInputElement).value).toBe('wrong')
     expect(button(wrapper, '登录').attributes('disabled')).toBeUndefined()
     expect(router.currentRoute.value.path).toBe('/pages/entrance/login/login')
+  })
+})
+
+describe('a success reply without a usable member record', () => {
+  // A running ledger of the member marked in `iden`: nothing of it may go.
+  async function seedRunningLedger() {
+    localStorage.setItem('iden', 'mark-of-the-ledger-member')
+    localStorage.setItem('oauth_token', 'earlier-token')
+    await idb.openDB()
+    await idb.addDB({ ...initBlock })
+    for (let i = 1; i <= 3; i++) {
+      const data = transfer('0', '1', 0.001, 1700000000000 + i * 2000)!
+      await idb.addDB({ index: i, previousHash: `0x${i - 1}`, timestamp: 1700000000000 + i * 2000, nonce: 1, hash: `0x${i}`, data, amount: 0.001, state: 0 })
+    }
+    useAppStore().setCurrency_mutation(0.003)
+    useAppStore().setIsOpenMini_mutation(true)
+  }
+  const ledgerSize = async () => {
+    const page = await idb.pagingQuery(0, 100)
+    return Array.isArray(page) ? page.length : page
+  }
+
+  async function signInWith(data: unknown) {
+    answers['/api/entrance/login'] = { code: 1, msg: '', data }
+    const mounted = await mountScreen(LoginScreen, '/pages/entrance/login/login')
+    await seedRunningLedger()
+    await input(mounted.wrapper, '请输入手机号').setValue(PHONE)
+    await input(mounted.wrapper, '请输入密码').setValue('pass1234')
+    await mounted.wrapper.get('.agreement__text').trigger('click')
+    await tap(mounted.wrapper, '登录')
+    return mounted
+  }
+
+  async function registerWith(data: unknown) {
+    answers['/api/entrance/reg'] = { code: 1, msg: '', data }
+    const mounted = await mountScreen(PasswordScreen, '/pages/entrance/next/next')
+    await seedRunningLedger()
+    await input(mounted.wrapper, '请输入密码').setValue('pass1234')
+    await input(mounted.wrapper, '请再次输入密码').setValue('pass1234')
+    await tap(mounted.wrapper, '完成')
+    return mounted
+  }
+
+  it.each([
+    ['a text', 'oops'],
+    ['a list', []],
+    ['an empty record', {}],
+    ['nothing', null],
+    ['a record without token', { ...defaultMember(), id: 3 }],
+    ['a record with an empty token', { ...defaultMember(), id: 3, token: '' }],
+    ['a record without id', { ...defaultMember(), id: '', token: 'tok' }],
+  ])('sign-in with %s as data stores nothing, keeps the ledger and says 登录失败', async (_, data) => {
+    const { wrapper, router } = await signInWith(data)
+    expect(await toastText()).toBe('登录失败')
+    expect(router.currentRoute.value.path).toBe('/pages/entrance/login/login')
+    expect(button(wrapper, '登录').attributes('disabled')).toBeUndefined()
+    expect(await ledgerSize()).toBe(4)
+    expect(useAppStore()).toMatchObject({ currency: 0.003, isOpenMini: true, isLogin: true, userInfo: defaultMember() })
+    expect(localStorage.getItem('iden')).toBe('mark-of-the-ledger-member')
+    expect(localStorage.getItem('oauth_token')).toBe('earlier-token')
+  })
+
+  it.each([
+    ['a text', 'oops'],
+    ['an empty record', {}],
+    ['a record without token', { ...defaultMember(), id: 5 }],
+  ])('registration with %s as data stores nothing, keeps the ledger and says 注册失败', async (_, data) => {
+    const { router } = await registerWith(data)
+    expect(await toastText()).toBe('注册失败')
+    expect(router.currentRoute.value.path).toBe('/pages/entrance/next/next')
+    expect(await ledgerSize()).toBe(4)
+    expect(localStorage.getItem('oauth_token')).toBe('earlier-token')
+    expect(useAppStore()).toMatchObject({ currency: 0.003, isOpenMini: true })
+  })
+
+  it('a text id with a token is a member record', async () => {
+    const { router } = await signInWith({ ...defaultMember(), id: '42', token: 'tok-42' })
+    await vi.waitUntil(() => router.currentRoute.value.path === '/pages/users/index')
+    expect(localStorage.getItem('oauth_token')).toBe('tok-42')
   })
 })
 

@@ -46,6 +46,21 @@ describe('useListPaging', () => {
     expect(s.asked).toEqual([1, 2, 3, 4, 4])
   })
 
+  it.each([
+    [15, 'nomore', 2],
+    [14, 'nomore', 2],
+    [30, 'nomore', 2],
+  ])('with pages of 15 and the end test at 20, a first page from %i rows gives %s and the next load still asks page %i', async (total, state, next) => {
+    const s = service(total)
+    const paging = useListPaging(s.fetchPage, { size: 15, fullPage: 20 })
+    await paging.load()
+    expect(paging.state.value).toBe(state)
+    expect(paging.page.value).toBe(next)
+    await paging.load()
+    expect(s.asked).toEqual([1, 2])
+    expect(paging.rows.value).toHaveLength(Math.min(total, 30))
+  })
+
   it('asks for page 1 again after "nodata"', async () => {
     const s = service(0)
     const paging = useListPaging(s.fetchPage)

@@ -24,6 +24,8 @@ export interface ListPaging<T> {
 export interface ListPagingOptions<T, R> {
   state?: ListState
   size?: number
+  /** A first page shorter than this ends the list; the page size unless a screen says otherwise. */
+  fullPage?: number
   /** true: no load starts once the list has ended ("nomore" or "nodata"). */
   stopAtEnd?: boolean
   /** Turns a received page into the entries appended (e.g. with advert entries between the rows). */
@@ -35,6 +37,7 @@ export function useListPaging<T, R = T>(
   options: ListPagingOptions<T, R> = {},
 ): ListPaging<T> {
   const size = options.size ?? PAGE_SIZE
+  const fullPage = options.fullPage ?? size
   const arrange = options.arrange ?? ((received: R[]) => received as unknown as T[])
   const rows = shallowRef<T[]>([])
   const page = ref(1)
@@ -57,7 +60,7 @@ export function useListPaging<T, R = T>(
       state.value = 'nodata'
       return
     }
-    if (asked === 1 && received.length < size) state.value = 'nomore'
+    if (asked === 1 && received.length < fullPage) state.value = 'nomore'
     if (received.length === 0) {
       state.value = 'nomore'
       return

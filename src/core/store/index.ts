@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { verKey as builtVerKey } from '@/core/settings'
 import { user, configs } from '@/core/api/entrance'
+import { isTransportFailure } from '@/core/api/types'
 import { defaultMember, defaultPosition, type MemberRecord, type PositionRecord } from './types'
 
 export type { MemberRecord, PositionRecord } from './types'
@@ -53,9 +54,13 @@ export const useAppStore = defineStore('app', () => {
   async function setCurrency_action(amount: number | string) {
     setCurrency_mutation(amount)
   }
-  /** Refreshes the member; the reply's code is not looked at, only whether it carries data. */
+  /**
+   * Refreshes the member; the reply's code is not looked at, only whether it carries data. A reply
+   * that never came changes nothing: the next one that comes decides.
+   */
   async function setUserInfo_action() {
     const res = await user()
+    if (isTransportFailure(res)) return
     if (isFilled(res.data)) setUserInfo_mutation(res.data as MemberRecord)
     else setIsLogin_mutation(false)
   }

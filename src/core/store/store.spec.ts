@@ -98,6 +98,30 @@ describe('app store', () => {
     expect(store.userInfo.username).toBe('星河')
   })
 
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is not JSON', async () => new Response('<html>502</html>', { status: 502 })],
+    ['a body that is not an envelope', async () => Response.json([1, 2])],
+  ])('setUserInfo_action keeps the member on %s', async (_label, reply) => {
+    const store = useAppStore()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    serviceReplies({ '/api/entrance/user': { code: 1, msg: '', data: member({ username: '星河' }) } })
+    await store.setUserInfo_action()
+    vi.stubGlobal('fetch', vi.fn(reply))
+    await store.setUserInfo_action()
+    expect({ isLogin: store.isLogin, name: store.userInfo.username }).toEqual({ isLogin: true, name: '星河' })
+  })
+
+  it.each([
+    ['a 401', { code: 401, msg: '请先登录', data: null }],
+    ['a refusal without data', { code: 0, msg: '用户不存在' }],
+  ])('setUserInfo_action signs out on %s', async (_label, reply) => {
+    const store = useAppStore()
+    serviceReplies({ '/api/entrance/user': reply })
+    await store.setUserInfo_action()
+    expect(store.isLogin).toBe(false)
+  })
+
   it('lets the last of two overlapping member fetches win', async () => {
     const store = useAppStore()
     let answer!: (name: string) => void

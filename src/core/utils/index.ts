@@ -1,6 +1,6 @@
 // The utilities surface every feature imports from '@/core/utils'.
 export { msg, type ToastPosition } from './toast'
-export { isEmpty, expressionUrl, type RequiredField, type RequiredCheck } from './validation'
+export { isEmpty, expressionUrl, isPhone, type RequiredField, type RequiredCheck } from './validation'
 export { systemInfo, browserType, prohibitDebug } from './system'
 export { sliceNumber } from './number'
 export { encodeUnicode, decodeUnicode } from './unicode'

@@ -22,3 +22,6 @@ const WEB_ADDRESS = /https?:\/\/(?:[\w-]+\.)+[\w-]+(?:\/[\w\- ./?%&=]*)?/
 export function expressionUrl(text: string): boolean {
   return WEB_ADDRESS.test(text)
 }
+
+/** A mainland mobile number: 11 digits, "1" then 3–9, nothing around it. isPhone("13800000001") → true. */
+export const isPhone = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)

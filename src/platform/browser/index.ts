@@ -7,7 +7,7 @@ import { browserGamesCentre } from './gamesCentre'
 import { pickImages } from './imagePicker'
 import { previewImages } from './imagePreview'
 import { browserLifecycle } from './lifecycle'
-import { composeSms, dial, openUrl } from './openUrl'
+import { composeSms, dial, openApp, openUrl } from './openUrl'
 import { getPosition, openLocationSettings } from './position'
 import { browserShopping } from './shopping'
 import { browserSqlite } from './sqlite'
@@ -24,6 +24,7 @@ export const browserPlatform: Platform = {
   previewImages,
   saveImageToAlbum,
   openUrl,
+  openApp,
   dial,
   composeSms,
   getPosition,

@@ -1,34 +1,12 @@
 import type { RewardedVideoResult } from '../types'
+// A bundled stylesheet: the page's security policy refuses styles injected at run time.
+import './rewardedVideo.css'
 
 // The browser build has no advert network, so the rewarded advert is our own full-screen panel:
 // the reward is earned by keeping it open until the countdown ends, as with a video advert.
 
 export const REWARD_SECONDS = 15
-const STYLE_ID = 'qv-rewarded-style'
 
-const CSS = `
-.qv-rv{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;
-  background:rgba(10,16,28,.92);font-family:system-ui,-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#fff}
-.qv-rv__bar{position:absolute;top:calc(env(safe-area-inset-top,0px) + 3vw);right:3vw;display:flex;align-items:center;gap:2vw}
-.qv-rv__count{min-width:12vw;height:8vw;line-height:8vw;padding:0 2.6vw;border-radius:4vw;background:rgba(255,255,255,.16);
-  font-size:3.6vw;text-align:center;font-variant-numeric:tabular-nums;box-sizing:border-box}
-.qv-rv__close{width:8vw;height:8vw;border:0;border-radius:50%;background:rgba(255,255,255,.16);color:#fff;font-size:5vw;
-  line-height:8vw;padding:0;cursor:pointer}
-.qv-rv__panel{width:84vw;max-width:520px;border-radius:4vw;overflow:hidden;background:linear-gradient(160deg,#2C405A,#162235);
-  box-shadow:0 2vw 8vw rgba(0,0,0,.45);animation:qv-rv-in .5s ease-out}
-.qv-rv__art{display:block;width:100%;height:auto}
-.qv-rv__name{margin:0;padding:4vw 5vw 1vw;font-size:6vw;font-weight:700;letter-spacing:.05em}
-.qv-rv__line{margin:0;padding:0 5vw 5vw;font-size:3.4vw;opacity:.75}
-.qv-rv__progress{height:1.2vw;background:rgba(255,255,255,.12)}
-.qv-rv__progress>i{display:block;height:100%;width:0;background:#f5b83d;transition:width 1s linear}
-.qv-rv__orbit{transform-origin:160px 110px;animation:qv-rv-spin 9s linear infinite}
-.qv-rv__orbit--slow{animation-duration:16s;animation-direction:reverse}
-.qv-rv__pulse{transform-origin:160px 110px;animation:qv-rv-pulse 2.4s ease-in-out infinite}
-@keyframes qv-rv-spin{to{transform:rotate(360deg)}}
-@keyframes qv-rv-pulse{50%{transform:scale(1.08);opacity:.85}}
-@keyframes qv-rv-in{from{transform:translateY(6vw) scale(.96);opacity:0}}
-@media (prefers-reduced-motion:reduce){.qv-rv__orbit,.qv-rv__pulse,.qv-rv__panel{animation:none}}
-`
 
 const ART = `
 <svg class="qv-rv__art" viewBox="0 0 320 220" aria-hidden="true">
@@ -59,14 +37,6 @@ const ART = `
 
 let pending: Promise<RewardedVideoResult> | undefined
 
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return
-  const style = document.createElement('style')
-  style.id = STYLE_ID
-  style.textContent = CSS
-  document.head.appendChild(style)
-}
-
 function node<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag)
   el.className = className
@@ -79,7 +49,6 @@ export function playRewardedVideo(placementId: string, seconds = REWARD_SECONDS)
   // A second tap while the panel is up must not stack a second panel or a second reward.
   if (pending) return pending
   pending = new Promise<RewardedVideoResult>((resolve) => {
-    ensureStyle()
     let left = seconds
     const root = node('div', 'qv-rv')
     root.setAttribute('role', 'dialog')

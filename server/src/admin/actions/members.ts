@@ -4,6 +4,7 @@ import type { Db } from '../../db.js'
 import { MembersRepo, type MemberRow } from '../../members/repo.js'
 import { POWER_TYPE, PowerRepo } from '../../power/repo.js'
 import { toUnixSeconds } from '../../core/clock.js'
+import { CURRENCY_TYPE, LedgerRepo, MONEY_TYPE } from '../../wallet/ledger.js'
 import { need, type AdminAction } from './types.js'
 
 function memberByPhone(db: Db, phone: string): { repo: MembersRepo; member: MemberRow } {
@@ -24,7 +25,10 @@ export const memberActions: AdminAction[] = [
       const micro = parseUnits(amount, MICRO)
       if (micro === null || micro === 0) throw new Error(`"${amount}" is not an amount (up to 6 decimals)`)
       const { repo, member } = memberByPhone(db, phone)
-      if (!repo.addCurrencyMicro(member.id, micro)) throw new Error('the balance would fall below zero')
+      // Listed in the member's points records as the operator's (后台充值).
+      if (!new LedgerRepo(db).movePoints(member.id, micro, CURRENCY_TYPE.operator, toUnixSeconds(Date.now()))) {
+        throw new Error('the balance would fall below zero')
+      }
       out(`${phone}: ${fromMicro(repo.findById(member.id)?.currency_micro ?? 0)} Orbet`)
     },
   },
@@ -37,10 +41,10 @@ export const memberActions: AdminAction[] = [
       const cents = parseUnits(amount, CENTS)
       if (cents === null || cents === 0) throw new Error(`"${amount}" is not an amount in yuan (up to 2 decimals)`)
       const { repo, member } = memberByPhone(db, phone)
-      const next = member.money_cents + cents
-      if (next < 0) throw new Error('the balance would fall below zero')
-      repo.update(member.id, { money_cents: next })
-      out(`${phone}: ${next / 100} 元`)
+      if (new LedgerRepo(db).moveMoney(member.id, cents, MONEY_TYPE.operator, toUnixSeconds(Date.now())) === undefined) {
+        throw new Error('the balance would fall below zero')
+      }
+      out(`${phone}: ${(repo.findById(member.id)?.money_cents ?? 0) / 100} 元`)
     },
   },
   {

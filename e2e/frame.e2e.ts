@@ -1,0 +1,37 @@
+import { test, expect, openApp, screenshot } from './support/fixtures'
+
+test('on a slow network a pushed screen shows with its title bar, never without it', async ({ page, service }) => {
+  await openApp(page, service, '/pages/activity/index')
+  // Every later request takes 1.5 s, as on a poor mobile network.
+  await page.route('**/*', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.continue()
+  })
+  // Notes whether the bar was there when the screen's page first entered the document.
+  await page.evaluate(() => {
+    const w = window as unknown as { __barWithPage?: boolean }
+    const watch = new MutationObserver(() => {
+      const shown = document.querySelector('.page[data-route="/pages/activity/powers/powers"]')
+      if (!shown) return
+      watch.disconnect()
+      w.__barWithPage = shown.querySelector('[data-testid="title-bar"]') !== null
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    location.hash = '#/pages/activity/powers/powers'
+  })
+  await expect(page.locator('.page[data-route="/pages/activity/powers/powers"]')).toBeVisible({ timeout: 20_000 })
+  expect(await page.evaluate(() => (window as unknown as { __barWithPage?: boolean }).__barWithPage)).toBe(true)
+  await expect(page.getByTestId('title-bar').getByRole('heading')).toHaveText('算力中心')
+})
+
+test('pull-to-refresh takes a pull anywhere on the screen, below short content too', async ({ page, service }) => {
+  await openApp(page, service, '/pages/index/index')
+  const track = page.locator('.page[data-route="/pages/index/index"] .van-pull-refresh__track')
+  const box = await track.boundingBox()
+  const viewport = page.viewportSize()
+  expect(box).not.toBeNull()
+  // From the top of the screen down to the tab bar (50 px).
+  expect(box!.y).toBeLessThanOrEqual(1)
+  expect(box!.y + box!.height).toBeGreaterThanOrEqual(viewport!.height - 50 - 1)
+  await screenshot(page, 'frame-home-pull-area')
+})

@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import { test, expect, openApp, screenshot, type Member } from './support/fixtures'
+import type { TestService } from './support/service'
+
+const SHARE = '/pages/activity/share/share'
+const POSTER = '/pages/activity/poster/poster'
+const EVERY_SHARE = '/pages/index/every-share/every-share'
+const RANKS = '/pages/index/ranks/index'
+
+const registrationLink = (service: TestService, code: string) => `${service.baseURL}/#/pages/entrance/register/register?code=${code}`
+
+/** Reads the QR code picture shown on the page with jsQR. */
+async function decodeQr(page: Page): Promise<string | undefined> {
+  const picture = await page.getByTestId('qr-code').evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    let binary = ''
+    for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000))
+    return { width: canvas.width, height: canvas.height, rgba: btoa(binary) }
+  })
+  const rgba = new Uint8ClampedArray(Buffer.from(picture.rgba, 'base64'))
+  return jsQR(rgba, picture.width, picture.height)?.data
+}
+
+async function inviterWith(service: TestService, count: number): Promise<{ inviter: Member; invitees: Member[] }> {
+  const inviter = await service.makeMember()
+  const code = String(inviter.record.invitation_code)
+  const invitees: Member[] = []
+  for (let i = 0; i < count; i++) invitees.push(await service.makeMember({ invitationCode: code }))
+  return { inviter, invitees }
+}
+
+test('the invite screen shows the code and the friends who joined with it; 复制链接 copies the registration link', async ({ page, context, service }) => {
+  const { inviter, invitees } = await inviterWith(service, 2)
+  const code = String(inviter.record.invitation_code)
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.baseURL })
+  await openApp(page, service, SHARE, inviter)
+
+  await expect(page.getByTestId('invitation-code')).toHaveText(code)
+  await expect(page.getByTestId('friend-count')).toHaveText('我的好友(2人)')
+  const rows = page.getByTestId('invited-member')
+  await expect(rows).toHaveCount(2)
+  // Newest first, each with the default avatar and "已到账".
+  await expect(rows.first()).toContainText(String(invitees[1].record.username))
+  await expect(rows.nth(1)).toContainText(String(invitees[0].record.username))
+  await expect(rows.first()).toContainText('已到账')
+  await expect(rows.first().locator('img')).toHaveAttribute('src', /static\/images\/avatar\.png$/)
+  await screenshot(page, 'sharing-invite')
+
+  await page.getByRole('button', { name: '复制链接' }).click()
+  await expect(page.getByText('复制成功')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(registrationLink(service, code))
+  await page.getByRole('button', { name: '复制', exact: true }).click()
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(code)
+
+  await page.getByRole('button', { name: '立即邀请' }).click()
+  await expect(page).toHaveURL(/#\/pages\/activity\/poster\/poster$/)
+})
+
+test('the invitation poster shows a QR code that reads back as the registration link', async ({ page, service }) => {
+  const member = await service.makeMember()
+  await openApp(page, service, POSTER, member)
+  await expect(page.getByText('Quarvel社区', { exact: true })).toBeVisible()
+  await expect(page.getByText('好友可用「支付宝、浏览器」扫一扫')).toBeVisible()
+  await expect(page.getByTestId('qr-code')).toBeVisible()
+  expect(await decodeQr(page)).toBe(registrationLink(service, String(member.record.invitation_code)))
+  await screenshot(page, 'sharing-poster')
+})
+
+test('a daily share poster is drawn, exported at the board size and saved', async ({ page, service }) => {
+  const member = await service.makeMember()
+  await openApp(page, service, EVERY_SHARE, member)
+  const cards = page.getByTestId('share-item')
+  await expect(cards).toHaveCount(20)
+  // Five advert slots go into every page received: the first before the first card.
+  const adverts = page.getByTestId('share-advert')
+  await expect(adverts).toHaveCount(5)
+  await expect(page.locator('.every-share > :first-child')).toHaveAttribute('data-testid', 'share-advert')
+  // Reach-bottom fires on arriving at the bottom: leave it for a frame, then scroll down again.
+  const toBottom = async () => {
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  }
+  await toBottom()
+  await expect(cards).toHaveCount(24)
+  await expect(adverts).toHaveCount(10)
+  // A short later page keeps the footer turning; the empty page after it ends the list.
+  const third = page.waitForResponse((r) => r.url().endsWith('/api/activity/getShareLists') && r.request().postDataJSON().page === 3)
+  await toBottom()
+  await third
+  await expect(page.getByText('没有更多记录了')).toBeVisible()
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await screenshot(page, 'sharing-every-share')
+
+  // The newest picture is 1080 × 1920: 1191 layout units high on the poster.
+  await cards.first().click()
+  await expect(page).toHaveURL(/every-share-detail\?id=\d+$/)
+  await page.getByPlaceholder('请输入自定义文案').fill('今天也要元气满满，扫码一起来赚算力！')
+  await expect(page.locator('.share-card').getByTestId('qr-code')).toBeVisible()
+  await page.getByRole('button', { name: '生成海报' }).click()
+  await expect(page.getByText('绘制中...')).toBeVisible()
+  const poster = page.getByTestId('poster-picture')
+  await expect(poster).toBeVisible()
+  await expect(page.getByText('绘制中...')).toBeHidden()
+
+  const size = await poster.evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    return { width: img.naturalWidth, height: img.naturalHeight }
+  })
+  const px = (lu: number) => Math.round((lu * 390) / 750) * 2
+  expect(size).toEqual({ width: px(670), height: px(1191 + 850) })
+  await screenshot(page, 'sharing-every-share-poster')
+
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: '保存' }).click()
+  expect((await download).suggestedFilename()).toBe('quarvel-poster.png')
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(poster).toBeHidden()
+})
+
+test('the ranking board counts down and a prize is claimed once', async ({ page, service }) => {
+  const { inviter } = await inviterWith(service, 4)
+  await service.admin('close-ranks')
+  const prizes = await service.call<Array<{ id: number; reward: number; type: number; status: number }>>(
+    '/api/entrance/myRanks',
+    { action: 'get' },
+    inviter.token,
+  )
+  expect(prizes.data).toHaveLength(1)
+  const prize = prizes.data![0]
+  expect(prize.status).toBe(0)
+
+  await openApp(page, service, RANKS, inviter)
+  const countdown = page.getByTestId('rank-countdown')
+  await expect(countdown).toHaveText(/^活动倒计时：0[67]天\d{2}时\d{2}分\d{2}秒$/)
+  const first = await countdown.textContent()
+  await expect(countdown).not.toHaveText(first!)
+  await expect(page.getByRole('columnheader', { name: '有效用户' })).toBeVisible()
+
+  await page.getByRole('button', { name: '我的奖励' }).click()
+  const row = page.getByTestId('prize-row')
+  await expect(row).toHaveCount(1)
+  await expect(row).toContainText(`${prize.reward}`)
+  await screenshot(page, 'sharing-ranks-prizes')
+  const claimed = page.waitForResponse((r) => r.url().endsWith('/api/entrance/myRanks') && r.request().postDataJSON().action === 'post')
+  await row.getByRole('button', { name: '领奖' }).click()
+  expect((await claimed).request().postDataJSON()).toEqual({ action: 'post', id: prize.id, reward: prize.reward, type: prize.type })
+  await expect(row).toContainText('已领取')
+  await expect(row.getByRole('button', { name: '领奖' })).toHaveCount(0)
+
+  const again = await service.call('/api/entrance/myRanks', { action: 'post', id: prize.id, reward: prize.reward, type: prize.type }, inviter.token)
+  expect(again).toMatchObject({ code: 0, msg: '奖励已领取' })
+})

@@ -1,0 +1,51 @@
+import { toUnixSeconds } from '../../core/clock.js'
+import { TaskLifecycle } from '../../tasks/lifecycle.js'
+import { ENROL_STATUS } from '../../tasks/rules.js'
+import { need, type AdminAction } from './types.js'
+
+function idArg(text: string, what: string): number {
+  const id = Number(text)
+  if (!Number.isInteger(id) || id < 1) throw new Error(`"${text}" is not a ${what} id`)
+  return id
+}
+
+/** Pass or refuse, with the reason a refusal needs. */
+function decision(args: string[]): { pass: boolean; reason: string } {
+  const [, verdict = '', ...words] = args
+  const reason = words.join(' ').trim()
+  if (verdict !== 'pass' && verdict !== 'refuse') throw new Error(`"${verdict}" is neither pass nor refuse`)
+  if (verdict === 'refuse' && !reason) throw new Error('a refusal needs a reason')
+  return { pass: verdict === 'pass', reason }
+}
+
+export const taskActions: AdminAction[] = [
+  {
+    name: 'review-task',
+    usage: 'review-task <task-id> pass|refuse [reason…]',
+    summary: 'review a published or edited bounty task waiting for review',
+    run({ db, out }, args) {
+      const [idText = ''] = need(args, 2)
+      const id = idArg(idText, 'task')
+      const { pass, reason } = decision(args)
+      if (!new TaskLifecycle(db).review(id, pass, reason)) throw new Error(`task ${id} is not waiting for review`)
+      out(`task ${id} ${pass ? 'shows' : 'refused'}`)
+    },
+  },
+  {
+    name: 'decide-appeal',
+    usage: 'decide-appeal <enrolment-id> pass|refuse [reason…]',
+    summary: 'decide a worker\'s appeal: pass pays the bounty, refuse gives the reason',
+    run({ db, out }, args) {
+      const [idText = ''] = need(args, 2)
+      const id = idArg(idText, 'enrolment')
+      const { pass, reason } = decision(args)
+      const life = new TaskLifecycle(db)
+      const enrolment = life.repo.enrolment(id)
+      if (!enrolment || enrolment.complete_status !== ENROL_STATUS.appealing) throw new Error(`enrolment ${id} has no appeal under way`)
+      const now = toUnixSeconds(Date.now())
+      const done = pass ? life.pass(enrolment, [ENROL_STATUS.appealing], now) : life.refuseAppeal(enrolment, reason, now)
+      if (!done) throw new Error(`enrolment ${id} has no appeal under way`)
+      out(`appeal of enrolment ${id} ${pass ? 'passed, bounty paid' : 'refused'}`)
+    },
+  },
+]

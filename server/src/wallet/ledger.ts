@@ -1,0 +1,98 @@
+import type { Db } from '../db.js'
+
+/** Points record kinds, numbered as the client's points label table shows them. */
+export const CURRENCY_TYPE = {
+  explore: 1,
+  transfer: 10,
+  bonusPledge: 11,
+  bonusRelease: 12,
+  operator: 14,
+} as const
+
+/** Cash record kinds, numbered as the client's cash label table shows them. */
+export const MONEY_TYPE = {
+  bonus: 1,
+  withdrawal: 2,
+  recharge: 11,
+  operator: 12,
+} as const
+
+/** State of a recharge or withdrawal; plain records stay at `none`. */
+export const W_STATUS = { none: 0, waiting: 1, done: 2, failed: 3 } as const
+
+export const INCOME = 1
+export const EXPENSE = 0
+
+export interface MoneyDetails {
+  wStatus?: number
+  wType?: number
+  wAccount?: string
+  wName?: string
+}
+
+/**
+ * The one place balances move: each change of a balance writes its record in the same transaction,
+ * and a change that would take a balance below zero changes nothing.
+ */
+export class LedgerRepo {
+  constructor(private readonly db: Db) {}
+
+  /** Adds (or with a negative amount takes) points with a points record; false when the balance is short. */
+  movePoints(memberId: number, micro: number, type: number, nowSeconds: number): boolean {
+    if (micro === 0) return true
+    return this.db.transaction(() => {
+      const moved = this.db
+        .prepare('UPDATE members SET currency_micro = currency_micro + ? WHERE id = ? AND currency_micro + ? >= 0')
+        .run(micro, memberId, micro)
+      if (moved.changes !== 1) return false
+      this.db
+        .prepare('INSERT INTO currency_records (member_id, type, amount_micro, created_at) VALUES (?, ?, ?, ?)')
+        .run(memberId, type, micro, nowSeconds)
+      return true
+    })()
+  }
+
+  /**
+   * Adds (or takes) cash with a cash record; returns the record's id, or undefined when the balance is
+   * short. A withdrawal is written with its waiting state here, as the money leaves at once.
+   */
+  moveMoney(memberId: number, cents: number, type: number, nowSeconds: number, details: MoneyDetails = {}): number | undefined {
+    if (cents === 0) return undefined
+    return this.db.transaction(() => {
+      const moved = this.db
+        .prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ? AND money_cents + ? >= 0')
+        .run(cents, memberId, cents)
+      if (moved.changes !== 1) return undefined
+      return this.addMoneyRecord(memberId, Math.abs(cents), cents > 0 ? INCOME : EXPENSE, type, nowSeconds, details)
+    })()
+  }
+
+  /** Writes a cash record alone: a recharge not paid yet, or demo history the balance already holds. */
+  addMoneyRecord(memberId: number, cents: number, status: number, type: number, nowSeconds: number, details: MoneyDetails = {}): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO money_records (member_id, type, money_cents, status, w_status, w_type, w_account, w_name, create_time, update_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        memberId,
+        type,
+        cents,
+        status,
+        details.wStatus ?? W_STATUS.none,
+        details.wType ?? 0,
+        details.wAccount ?? '',
+        details.wName ?? '',
+        nowSeconds,
+        nowSeconds,
+      )
+    return Number(result.lastInsertRowid)
+  }
+
+  /** Writes a points record alone, for demo history the balance already holds. */
+  addPointsRecord(memberId: number, micro: number, type: number, nowSeconds: number): void {
+    this.db
+      .prepare('INSERT INTO currency_records (member_id, type, amount_micro, created_at) VALUES (?, ?, ?, ?)')
+      .run(memberId, type, micro, nowSeconds)
+  }
+}

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { MemberRecord } from '../src/members/records.js'
+import { SHARE_ITEM_COUNT } from '../src/sharing/seed.js'
+import { buildTestApp, post, registerMember, type TestApp } from './helper.js'
+
+interface Invitee {
+  username: string
+  avatar: string
+  create_time: number
+}
+
+interface ShareItem {
+  id: number
+  imgurl: string
+  word: string
+  wordfrom: string
+  seller_name: string
+  create_time: number
+}
+
+let t: TestApp
+beforeEach(async () => {
+  t = await buildTestApp()
+})
+afterEach(() => t.close())
+
+describe('invitations', () => {
+  it('counts and lists the members who registered with the code, newest first', async () => {
+    const inviter = await registerMember(t.app)
+    const code = inviter.member.invitation_code
+    const first = await registerMember(t.app, undefined, { invitationCode: code })
+    t.advance(60_000)
+    const second = await registerMember(t.app, undefined, { invitationCode: code.toLowerCase() })
+    await registerMember(t.app)
+
+    expect(await post(t.app, '/api/activity/getShareNum', {}, inviter.token)).toMatchObject({ code: 1, data: 2 })
+    const list = await post<Invitee[]>(t.app, '/api/activity/getShareUsers', { page: 1, size: 20 }, inviter.token)
+    expect(list.data!.map((m) => m.username)).toEqual([second.member.username, first.member.username])
+    expect(list.data![0].create_time).toBe(second.member.create_time)
+    expect(Object.keys(list.data![0]).sort()).toEqual(['avatar', 'create_time', 'id', 'username'])
+    // No phone numbers, codes or balances of the invitees leave the service.
+    expect(JSON.stringify(list.data)).not.toContain(first.member.phone)
+
+    const paged = await post<Invitee[]>(t.app, '/api/activity/getShareUsers', { page: 2, size: 1 }, inviter.token)
+    expect(paged.data!.map((m) => m.username)).toEqual([first.member.username])
+  })
+
+  it('lists a demo member whose invitees have avatars as full addresses', async () => {
+    const login = await post<MemberRecord & { token: string }>(t.app, '/api/entrance/login', { phone: '13800000001', password: 'demo1234' })
+    const list = await post<Invitee[]>(t.app, '/api/activity/getShareUsers', { page: 1, size: 20 }, login.data!.token)
+    const names = list.data!.map((m) => m.username)
+    expect(names).toEqual(expect.arrayContaining(['小夏', '阿杰']))
+    expect(list.data!.find((m) => m.username === '小夏')!.avatar).toMatch(/^http:\/\/[^/]+\/uploads\/seed\/avatar-2\.svg$/)
+  })
+
+  it.each([
+    ['/api/activity/getShareNum', {}],
+    ['/api/activity/getShareUsers', { page: 1, size: 20 }],
+  ])('%s needs a signed-in member', async (url, body) => {
+    expect((await post(t.app, url, body)).code).toBe(401)
+  })
+
+  it.each([
+    [{ page: 0, size: 20 }],
+    [{ page: 1, size: 51 }],
+    [{ page: '1', size: 20 }],
+  ])('refuses the page %j', async (body) => {
+    const { token } = await registerMember(t.app)
+    expect(await post(t.app, '/api/activity/getShareUsers', body, token)).toMatchObject({ code: 0, msg: '参数错误' })
+  })
+})
+
+describe('daily share', () => {
+  it('pages the seeded pictures newest first with full picture addresses, open to visitors', async () => {
+    const pages = []
+    for (const page of [1, 2, 3]) pages.push((await post<ShareItem[]>(t.app, '/api/activity/getShareLists', { page, size: 20 })).data!)
+    expect(pages.map((p) => p.length)).toEqual([20, SHARE_ITEM_COUNT - 20, 0])
+    const all = pages.flat()
+    const times = all.map((i) => i.create_time)
+    expect([...times].sort((a, b) => b - a)).toEqual(times)
+    expect(all[0].imgurl).toMatch(/^http:\/\/[^/]+\/uploads\/seed\/share-1\.svg$/)
+    expect(all.every((i) => i.word && i.wordfrom)).toBe(true)
+    expect(all.some((i) => i.seller_name)).toBe(true)
+  })
+
+  it('answers one picture as a list of one, and refuses an unknown or malformed id', async () => {
+    const [item] = (await post<ShareItem[]>(t.app, '/api/activity/getShareLists', { page: 1, size: 1 })).data!
+    for (const id of [item.id, String(item.id)]) {
+      expect(await post(t.app, '/api/activity/getShareList', { id })).toMatchObject({ code: 1, data: [item] })
+    }
+    expect(await post(t.app, '/api/activity/getShareList', { id: 99999 })).toMatchObject({ code: 0, msg: '内容不存在' })
+    expect(await post(t.app, '/api/activity/getShareList', { id: '1 OR 1=1' })).toMatchObject({ code: 0, msg: '参数错误' })
+  })
+
+  it('lets any origin read the pictures, so a poster can draw them', async () => {
+    const [item] = (await post<ShareItem[]>(t.app, '/api/activity/getShareLists', { page: 1, size: 1 })).data!
+    const res = await t.app.inject({ method: 'GET', url: new URL(item.imgurl).pathname })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['access-control-allow-origin']).toBe('*')
+  })
+})

@@ -1,0 +1,14 @@
+import { onMounted, ref } from 'vue'
+import type { ApiResponse } from '@/core/api/types'
+import type { HtmlEntry } from './types'
+
+/** Help detail and rule texts: the service answers a list whose first element carries the HTML. */
+export function useHtmlEntry(fetch: () => Promise<ApiResponse<unknown>>) {
+  const content = ref<string | undefined>()
+  onMounted(async () => {
+    const res = await fetch()
+    const first = res.code === 1 && Array.isArray(res.data) ? (res.data[0] as HtmlEntry | undefined) : undefined
+    if (first && typeof first.content === 'string') content.value = first.content
+  })
+  return content
+}

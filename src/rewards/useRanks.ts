@@ -1,0 +1,59 @@
+import { onUnmounted, ref, shallowRef } from 'vue'
+import { onHide } from '@/app/pageHooks'
+import { getRanks, myRanks } from '@/core/api/entrance'
+import { countdownText } from './ranks'
+import type { RankBoard, RankPrize, RankRow } from './types'
+
+const isBoard = (data: unknown): data is RankBoard =>
+  typeof data === 'object' && data !== null && Array.isArray((data as RankBoard).data)
+
+/**
+ * The ranking board's state: the rows, the countdown text (recomputed each second from the first
+ * good reply until the screen is hidden or closed) and the member's prizes with their claim.
+ */
+export function useRanks() {
+  const rows = shallowRef<RankRow[]>([])
+  const countdown = ref('')
+  const prizes = shallowRef<RankPrize[]>([])
+  const claiming = new Set<number>()
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  async function loadBoard() {
+    const res = await getRanks()
+    if (res.code !== 1 || !isBoard(res.data)) return
+    rows.value = res.data.data
+    const end = Number(res.data.config?.end_time)
+    if (!Number.isFinite(end)) return
+    const tick = () => (countdown.value = countdownText(end, Date.now()))
+    stop()
+    tick()
+    timer = setInterval(tick, 1000)
+  }
+
+  async function loadPrizes() {
+    const res = await myRanks({ action: 'get' })
+    if (res.code === 1 && Array.isArray(res.data)) prizes.value = res.data as RankPrize[]
+  }
+
+  /** Claims once per record at a time; a refusal leaves the panel as it is. */
+  async function claim(prize: RankPrize) {
+    if (prize.status !== 0 || claiming.has(prize.id)) return
+    claiming.add(prize.id)
+    try {
+      const res = await myRanks({ action: 'post', id: prize.id, reward: prize.reward, type: prize.type })
+      if (res.code === 1) await loadPrizes()
+    } finally {
+      claiming.delete(prize.id)
+    }
+  }
+
+  onHide(stop)
+  onUnmounted(stop)
+
+  return { rows, countdown, prizes, loadBoard, loadPrizes, claim }
+}

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import {
+  basicFormProblem,
+  durationLabel,
+  prepaidTotal,
+  priceQuantity,
+  pricePayment,
+  quotaPayment,
+  quotaQuantity,
+  revisedPrice,
+  stepsForSending,
+  stepsProblem,
+  typedPriceOf,
+} from './publishing'
+import { afterReview, moveTo, startOfQueue } from './reviewQueue'
+import type { TaskStep } from './types'
+
+describe('the basic form', () => {
+  const filled = { name: '星球阅读', title: '下载注册', price: '2', quota: '10' }
+  const limits = { minPrice: 1, minQuota: 10 }
+
+  it.each([
+    [{ ...filled, name: '', title: '' }, '项目名称不能为空'],
+    [{ ...filled, title: '' }, '悬赏标题不能为空'],
+    [{ ...filled, price: '', quota: '' }, '悬赏单价不能为空'],
+    [{ ...filled, quota: '' }, '悬赏名额不能为空'],
+    [{ ...filled, price: '0.5', quota: '9' }, '最小单价为1Orbet'],
+    [{ ...filled, quota: '9' }, '最少名额为10人'],
+    [filled, undefined],
+  ])('checks %o in order: %s', (form, problem) => {
+    expect(basicFormProblem(form, limits)).toBe(problem)
+  })
+
+  it('reads the durations and the prepaid total', () => {
+    expect([3, 24, 72, 120, 168].map(durationLabel)).toEqual(['3小时', '1天', '3天', '5天', '7天'])
+    expect(prepaidTotal('1.5', '10')).toBe('15.00')
+    expect(prepaidTotal('', '')).toBe('0.00')
+  })
+
+  it('shows a stored worker price as the price the publisher typed', () => {
+    expect(typedPriceOf(1.7, 15)).toBe('2.00')
+    expect(typedPriceOf(0.85, 15)).toBe('1.00')
+  })
+})
+
+describe('the step editor', () => {
+  const link = (value: string, explain = '打开'): TaskStep => ({ step: 1, title: '输入网址', explain, value })
+  const picture = (pathUrl: string, explain = '看图'): TaskStep => ({ step: 2, title: '图文说明', explain, pathUrl, imgUrl: 'http://x/y.png' })
+  const info = (value: string): TaskStep => ({ step: 5, title: '收集信息', value })
+
+  it.each([
+    [[], '请添加相关步骤信息'],
+    [[link('https://a.com/x', '')], '请完善第1步信息'],
+    [[link('a.com/x')], '第1步URL输入有误'],
+    [[link('https://a.com/x'), picture('', '')], '请完善第2步信息'],
+    [[link('https://a.com/x'), picture('')], '请上传2步图片信息'],
+    [[picture('/uploads/a.png'), info('')], '请完善第2步信息'],
+    [[link('https://a.com/x'), picture('/uploads/a.png'), info('昵称')], undefined],
+  ])('checks %j in order: %s', (steps, problem) => {
+    expect(stepsProblem(steps)).toBe(problem)
+  })
+
+  it('sends the steps without the picture address', () => {
+    expect(stepsForSending([picture('/uploads/a.png')])).toEqual([{ step: 2, title: '图文说明', explain: '看图', pathUrl: '/uploads/a.png' }])
+  })
+})
+
+describe('the additions screen', () => {
+  it('computes the revised price and the payments', () => {
+    expect(revisedPrice(2, 1, 15)).toBe(2.85)
+    expect(pricePayment(1, 10)).toBe('10.00')
+    expect(revisedPrice(1.7, 0.3, 10)).toBe(1.97)
+    // 10 places at 2.60 with a 10 % fee on top, as the service charges: 26.00 / 0.9.
+    expect(quotaPayment(10, 2.6, 10)).toBe('28.89')
+    expect(quotaPayment(10, 0.85, 15)).toBe('10.00')
+  })
+
+  it('sends a price addition with two decimals and places as a whole number', () => {
+    expect(priceQuantity('2.5')).toBe('2.50')
+    expect(quotaQuantity('12.7')).toBe(12)
+  })
+})
+
+describe('the review queue', () => {
+  it.each([
+    [2, 2, { index: 1, hasPrevious: true, hasNext: false }],
+    [0, 2, { index: 0, hasPrevious: false, hasNext: true }],
+    [1, 1, { index: 0, hasPrevious: false, hasNext: false }],
+    [2, 3, { index: 1, hasPrevious: true, hasNext: true }],
+    [0, 0, undefined],
+  ])('after reviewing index %i with %i left: %o', (index, remaining, position) => {
+    expect(afterReview(index, remaining)).toEqual(position)
+  })
+
+  it('offers the controls by position', () => {
+    expect(startOfQueue(1)).toEqual({ index: 0, hasPrevious: false, hasNext: false })
+    expect(startOfQueue(3)).toEqual({ index: 0, hasPrevious: false, hasNext: true })
+    expect(moveTo(2, 3)).toEqual({ index: 2, hasPrevious: true, hasNext: false })
+    expect(moveTo(1, 3)).toEqual({ index: 1, hasPrevious: true, hasNext: true })
+  })
+})
