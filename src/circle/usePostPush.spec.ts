@@ -112,7 +112,7 @@ describe('the refresh dialog', () => {
     await push.confirmRefresh()
     const startTime = new Date(2025, 5, 1, 0, 1, 0).getTime() / 1000
     expect(pushes()).toEqual([{ type: '1', id: 42, startTime, minute: 10, num: 2, tab: 2 }])
-    expect(item.value).toMatchObject({ refresh_type: 2, refresh_num: 2, refresh_minute: 10 })
+    expect(item.value).toMatchObject({ refresh_type: 2, refresh_num: 2, refresh_minute: 10, presale_start_time: startTime + 86400 })
   })
 
   it.each([
