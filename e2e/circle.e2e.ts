@@ -110,6 +110,15 @@ test('a member publishes a standing post with two pictures and a 15-day post, an
   await expect(owned.filter({ hasText: '周末的海边日落' })).toContainText('热门')
   await expect(screen(page).getByTestId('title-bar')).toContainText('我的圈子')
   await screenshot(page, 'circle-mine')
+
+  const background = page.waitForEvent('filechooser')
+  const registered = page.waitForResponse((r) => r.url().endsWith('/api/upload/uploadImg') && r.request().postData()?.includes('circle_bg') === true)
+  await screen(page).getByTestId('circle-header').click()
+  await (await background).setFiles([picture('bg.png')])
+  expect((await (await registered).json()).code).toBe(1)
+  await expect(screen(page).getByTestId('circle-header').locator('img').first()).toHaveAttribute('src', /\/uploads\/\d{6}\//)
+  const me = await service.call<{ circle_bg: string }>('/api/entrance/user', {}, member.token)
+  expect(me.data?.circle_bg).toMatch(/\/uploads\/\d{6}\//)
 })
 
 test('another member likes a post, comments in the panel (shown as text) and likes the comment', async ({ browser, service }) => {
@@ -198,6 +207,13 @@ test('the owner buys refresh counts, refreshes, tops, edits and deletes a post; 
   const afterTop = await service.call<{ money: number }>('/api/entrance/user', {}, owner.token)
   expect(afterTop.data?.money).toBe(31)
   expect((await postOf(service, post.id))?.recommend).toBe(1)
+
+  // Opened from a member's circle, the detail runs no browse countdown.
+  await card.getByText('二手相机转让').click()
+  await expect(screen(page).getByTestId('title-bar')).toContainText('详情')
+  await expect(screen(page).getByText('共0条评论')).toBeVisible()
+  await expect(screen(page).getByTestId('browse-badge')).toHaveCount(0)
+  await page.goBack()
 
   await card.getByRole('button', { name: '编辑' }).click()
   await expect(screen(page).getByTestId('title-bar')).toContainText('编辑圈子')
