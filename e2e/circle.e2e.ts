@@ -234,3 +234,22 @@ test('the owner buys refresh counts, refreshes, tops, edits and deletes a post; 
   await expect(edited).toHaveCount(0)
   expect(await postOf(service, post.id, owner.token)).toBeUndefined()
 })
+
+test('a visitor reads the circle; posting or commenting leads to sign-in', async ({ page, service }) => {
+  const settled = page.waitForResponse((r) => r.url().endsWith('/api/entrance/user'))
+  await openApp(page, service, '/pages/blueprint/index')
+  await settled
+  const card = screen(page).getByTestId('post-card').first()
+  await expect(card).toBeVisible()
+  await screen(page).getByRole('button', { name: '发布' }).click()
+  await expect(page).toHaveURL(/#\/pages\/entrance\/login\/login/)
+  await page.goBack()
+  await card.getByLabel('评论数').click()
+  const panel = page.locator('[data-sub-window="coment-popup"]')
+  await expect(panel.getByTestId('comment').first()).toBeVisible()
+  await panel.getByPlaceholder('请输入内容').fill('路过')
+  await panel.getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/pages\/entrance\/login\/login/)
+  await page.goBack()
+  await expect(page.locator('[data-sub-window="coment-popup"]')).toBeHidden()
+})
