@@ -15,8 +15,24 @@ export interface SlideOptions {
  * the first and of the first after the last: a move onto a copy is followed, once it has
  * finished, by a jump without transition to the slide it copies, so the track never runs back.
  */
-export function useSlides(count: Ref<number>, options: () => SlideOptions) {
+export interface TrackItem<T> {
+  item: T
+  key: string
+  /** Index of the item (for a copy, of the item it copies). */
+  index: number
+  /** A copy standing before the first or after the last slide. */
+  isCopy: boolean
+}
+
+export function useSlides<T>(items: Ref<readonly T[]>, options: () => SlideOptions) {
+  const count = computed(() => items.value.length)
   const looped = computed(() => options().circular && count.value > 1)
+  /** What the track holds: the items, with the two copies when it loops. */
+  const track = computed<TrackItem<T>[]>(() => {
+    const list = items.value.map((item, index) => ({ item, key: String(index), index, isCopy: false }))
+    if (!looped.value) return list
+    return [{ ...list[list.length - 1], key: 'before', isCopy: true }, ...list, { ...list[0], key: 'after', isCopy: true }]
+  })
   /** Position on the track, copies included. */
   const position = ref(looped.value ? 1 : 0)
   const isMoving = ref(false)
@@ -83,5 +99,5 @@ export function useSlides(count: Ref<number>, options: () => SlideOptions) {
     position.value = looped.value ? index + 1 : index
   }
 
-  return { looped, position, current, isMoving, next, show, start, stop }
+  return { count, track, position, current, isMoving, next, show, start, stop }
 }
