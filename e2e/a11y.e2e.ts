@@ -266,8 +266,20 @@ test.describe('keyboard roads', () => {
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/every-share-detail\?id=\d+$/)
 
-    // Account: the settings row answers Enter like a tap.
+    // Account: a dialog opened from the keyboard holds the focus and hands it back when closed.
     await visit(page, '/pages/users/settings/settimgs')
+    const signOut = page.getByRole('button', { name: '退出登录' })
+    await tabTo(page, signOut)
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(dialog.getByRole('button', { name: '暂不退出' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(dialog).toBeHidden()
+    await expect(signOut).toBeFocused()
+
+    // Account: the settings row answers Enter like a tap.
     await tabTo(page, page.getByRole('button', { name: /商务合作/ }))
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/#\/pages\/users\/cooperation\/cooperation$/)
