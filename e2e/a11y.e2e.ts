@@ -218,9 +218,18 @@ test.describe('keyboard roads', () => {
       const box = el.getBoundingClientRect()
       const pseudo = [getComputedStyle(el, '::before'), getComputedStyle(el, '::after')].find((p) => p.content !== 'none' && p.position === 'absolute')
       const grow = (v: string | undefined) => Math.max(0, -parseFloat(v ?? '') || 0)
-      return { width: box.width + grow(pseudo?.left) + grow(pseudo?.right), height: box.height + grow(pseudo?.top) + grow(pseudo?.bottom) }
+      const across = (size: string | undefined, start: string | undefined, end: string | undefined, own: number) =>
+        Math.max(own, parseFloat(size ?? '') || 0, own + grow(start) + grow(end))
+      return { width: across(pseudo?.width, pseudo?.left, pseudo?.right, box.width), height: across(pseudo?.height, pseudo?.top, pseudo?.bottom, box.height) }
     }
-    for (const target of [page.getByRole('link', { name: '忘记密码？' }), page.locator('.agreement__box'), page.getByRole('button', { name: '注册' }), page.getByRole('button', { name: '返回' })]) {
+    const targets = [
+      page.getByRole('link', { name: '忘记密码？' }),
+      page.locator('.agreement__box'),
+      page.getByRole('link', { name: '《服务协议》' }),
+      page.getByRole('button', { name: '注册' }),
+      page.getByRole('button', { name: '返回' }),
+    ]
+    for (const target of targets) {
       const box = await target.evaluate(size)
       expect(box.width, String(target)).toBeGreaterThanOrEqual(44)
       expect(box.height, String(target)).toBeGreaterThanOrEqual(44)
