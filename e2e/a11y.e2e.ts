@@ -109,8 +109,7 @@ async function demoMember(service: TestService): Promise<Member> {
 }
 
 /** Opens a route inside the running app (no reload) and waits until its screen has settled. */
-async function visit(page: Page, path: string): Promise<void> {
-  const query = queries[path]
+async function visit(page: Page, path: string, query = queries[path]): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), `#${path}${query ? `?${query}` : ''}`)
   await page.locator(`.page[data-route="${path}"]`).first().waitFor()
   await page.waitForLoadState('networkidle')
@@ -174,7 +173,7 @@ test.describe('every screen passes axe', () => {
 /** Presses Tab (or Shift+Tab) until the target has the focus; fails when it never gets it. */
 async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
   for (let i = 0; i < 40; i++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return
+    if (await target.evaluate((el) => el === document.activeElement, undefined, { timeout: 2000 }).catch(() => false)) return
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
   }
   throw new Error(`Tab never reached ${target}`)
@@ -293,6 +292,34 @@ test.describe('keyboard roads', () => {
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/#\/pages\/users\/cooperation\/cooperation$/)
     await expect(page).toHaveTitle('商务合作')
+
+    // Information: the cooperation form, field to field and its button.
+    await tabTo(page, page.getByLabel('姓名'))
+    await page.keyboard.type('王先生')
+    await page.keyboard.press('Tab')
+    await page.keyboard.type('13900000000')
+    await page.keyboard.press('Tab')
+    await page.keyboard.type('想谈谈合作')
+    await page.keyboard.press('Tab')
+    await expect(page.getByRole('button', { name: '提交' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(page.getByTestId('announcer')).toHaveText('提交成功，我们会尽快与您联系')
+
+    // Circle: a comment typed on a post and sent with Enter.
+    await visit(page, '/pages/blueprint/detail/detail')
+    await tabTo(page, page.getByRole('textbox', { name: '请输入内容' }))
+    await page.keyboard.type('键盘留言')
+    await page.keyboard.press('Enter')
+    await expect(page.getByTestId('comment').filter({ hasText: '键盘留言' })).toBeVisible()
+
+    // Bounty tasks: places added to an own paused task with Enter in the field.
+    await visit(page, '/pages/mutual/reward-edit/reward-edit', 'id=32&type=price')
+    await tabTo(page, page.getByRole('button', { name: '名额' }))
+    await page.keyboard.press('Enter')
+    await tabTo(page, page.getByPlaceholder('请输入增加的名额'))
+    await page.keyboard.type('1')
+    await page.keyboard.press('Enter')
+    await expect(page.getByTestId('announcer')).toHaveText('增加成功')
   })
 })
 
