@@ -274,6 +274,17 @@ test.describe('keyboard roads', () => {
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/every-share-detail\?id=\d+$/)
 
+    // Rewards: the prize panel of the ranking board opened with Enter and closed with Escape.
+    await visit(page, '/pages/index/ranks/index')
+    const mine = page.getByRole('button', { name: '我的奖励' })
+    await tabTo(page, mine)
+    await page.keyboard.press('Enter')
+    const prizes = page.locator('.prize-panel')
+    await expect(prizes).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(prizes).toBeHidden()
+    await expect(mine).toBeFocused()
+
     // Account: a dialog opened from the keyboard holds the focus and hands it back when closed.
     await visit(page, '/pages/users/settings/settimgs')
     const signOut = page.getByRole('button', { name: '退出登录' })

@@ -19,7 +19,7 @@ describe('panel focus', () => {
       h('button', { id: 'opener', onClick: () => (show.value = true) }, '打开'),
       h(Popup, { show: show.value, position: 'bottom', duration: 0, 'onUpdate:show': (v: boolean) => (show.value = v) }, () => h('button', { id: 'inside' }, '确定')),
     ])
-    mount(host, { attachTo: document.body })
+    mount(host, { attachTo: document.body, global: { stubs: { transition: false } } })
     const opener = document.getElementById('opener')!
     opener.focus()
     opener.click()
@@ -33,6 +33,30 @@ describe('panel focus', () => {
     await new Promise((r) => setTimeout(r, 50))
     expect(panel.style.display).toBe('none')
     expect(document.activeElement).toBe(opener)
+  })
+
+  it('Escape closes a panel that closes on a tap outside, and its shade is named', async () => {
+    installPanelFocus()
+    const show = ref(true)
+    const host = defineComponent(() => () => h(Popup, { show: show.value, position: 'bottom', duration: 0, 'onUpdate:show': (v: boolean) => (show.value = v) }, () => h('button', { id: 'inside' }, '确定')))
+    mount(host, { attachTo: document.body, global: { stubs: { transition: false } } })
+    await settle()
+    expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('关闭')
+    document.getElementById('inside')!.focus()
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    expect(show.value).toBe(false)
+  })
+
+  it('a frame sub-window takes the focus though it has no tab stop of its own', async () => {
+    installPanelFocus()
+    const panel = document.createElement('div')
+    panel.className = 'sub-window'
+    panel.style.display = 'none'
+    document.body.append(panel)
+    await settle()
+    panel.style.display = ''
+    await settle()
+    expect(document.activeElement).toBe(panel)
   })
 
   it('leaves toasts alone', async () => {

@@ -1,6 +1,7 @@
-// Vant's popups (panels, dialogs) are drawn in place and shown or hidden by their style; they take no
-// focus themselves. This watches them: an opened one takes the focus, a closed one gives it back.
-const PANEL = '.van-popup:not(.van-toast)'
+// Vant's popups (panels, dialogs) and the frame's sub-windows are drawn in place and shown or hidden by
+// their style; they take no focus themselves. This watches them: an opened one takes the focus, a
+// closed one gives it back; Escape closes a Vant panel as a tap on its shade does.
+const PANEL = '.van-popup:not(.van-toast), .sub-window'
 
 /** Each open panel with what had the focus before it opened. */
 const openPanels = new Map<HTMLElement, Element | null>()
@@ -11,6 +12,10 @@ function update(panel: HTMLElement): void {
   const shown = isShown(panel)
   if (shown && !openPanels.has(panel)) {
     openPanels.set(panel, document.activeElement)
+    if (!panel.hasAttribute('tabindex')) panel.tabIndex = -1
+    const shade = panel.previousElementSibling
+    // Vant makes the shade a button when a tap on it closes the panel; it says so.
+    if (shade?.classList.contains('van-overlay') && shade.getAttribute('role') === 'button' && !shade.hasAttribute('aria-label')) shade.setAttribute('aria-label', '关闭')
     panel.focus({ preventScroll: true })
   } else if (!shown && openPanels.has(panel)) {
     const before = openPanels.get(panel)
@@ -39,11 +44,22 @@ export function onMutations(records: MutationRecord[]): void {
   touched.forEach(update)
 }
 
+/** Escape in an open Vant panel taps its shade, which closes it where the panel closes on a tap outside. */
+export function onEscape(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || e.defaultPrevented) return
+  const panel = [...openPanels.keys()].reverse().find((p) => p.contains(document.activeElement))
+  const shade = panel?.previousElementSibling
+  if (!(shade instanceof HTMLElement) || !shade.classList.contains('van-overlay') || shade.getAttribute('role') !== 'button') return
+  e.preventDefault()
+  shade.click()
+}
+
 let observer: MutationObserver | undefined
 
 /** Once for the app. */
 export function installPanelFocus(root: Node = document.body): void {
   if (observer || typeof MutationObserver === 'undefined') return
   observer = new MutationObserver(onMutations)
+  document.addEventListener('keydown', onEscape)
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
 }
