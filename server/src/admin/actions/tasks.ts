@@ -1,8 +1,9 @@
 import { toUnixSeconds } from '../../core/clock.js'
 import { isPhone } from '../../core/phone.js'
+import { CURRENCY_TYPE } from '../../members/ledger.js'
 import { MembersRepo } from '../../members/repo.js'
 import { TaskLifecycle } from '../../tasks/lifecycle.js'
-import { ENROL_STATUS, POINTS_TYPE } from '../../tasks/rules.js'
+import { ENROL_STATUS } from '../../tasks/rules.js'
 import { need, type AdminAction } from './types.js'
 
 function idArg(text: string, what: string): number {
@@ -12,14 +13,14 @@ function idArg(text: string, what: string): number {
 }
 
 const POINTS_LABELS: Record<number, string> = {
-  [POINTS_TYPE.publish]: '发布悬赏',
-  [POINTS_TYPE.refund]: '悬赏回退',
-  [POINTS_TYPE.openLord]: '开通悬赏主',
-  [POINTS_TYPE.renewLord]: '续费悬赏主',
-  [POINTS_TYPE.raisePrice]: '追加悬赏金额',
-  [POINTS_TYPE.addPlaces]: '追加悬赏名额',
-  [POINTS_TYPE.recommend]: '推荐悬赏',
-  [POINTS_TYPE.earned]: '完成悬赏',
+  [CURRENCY_TYPE.taskPublish]: '发布悬赏',
+  [CURRENCY_TYPE.taskRefund]: '悬赏回退',
+  [CURRENCY_TYPE.lordOpen]: '开通悬赏主',
+  [CURRENCY_TYPE.lordRenew]: '续费悬赏主',
+  [CURRENCY_TYPE.taskRaisePrice]: '追加悬赏金额',
+  [CURRENCY_TYPE.taskAddPlaces]: '追加悬赏名额',
+  [CURRENCY_TYPE.taskRecommend]: '推荐悬赏',
+  [CURRENCY_TYPE.taskEarned]: '完成悬赏',
 }
 
 /** Pass or refuse, with the reason a refusal needs. */
