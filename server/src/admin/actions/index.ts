@@ -4,12 +4,9 @@ import { ruleActions } from './rules.js'
 import { powerActions } from './power.js'
 import { informationActions } from './information.js'
 import { circleActions } from './circle.js'
-<<<<<<< HEAD
 import { walletActions } from './wallet.js'
 import { taskActions } from './tasks.js'
-=======
 import { rankingActions } from './ranking.js'
->>>>>>> sharing
 import type { AdminAction } from './types.js'
 
 export type { AdminAction, AdminContext } from './types.js'
