@@ -81,7 +81,7 @@ test('the explore list ends at the tab bar, at every phone width', async ({ page
     const list = page.getByTestId('explore-blocks')
     await expect(list.locator('li').first()).toBeVisible()
     const listBox = (await list.boundingBox())!
-    const barBox = (await page.getByRole('tablist').boundingBox())!
+    const barBox = (await page.getByRole('tablist').filter({ hasText: '探索' }).boundingBox())!
     expect(Math.abs(listBox.y + listBox.height - barBox.y), `at ${width} px`).toBeLessThanOrEqual(1)
     // The screen itself does not scroll: only the list does.
     expect(await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeLessThanOrEqual(0)

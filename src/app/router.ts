@@ -1,6 +1,7 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
 import { entryRoute, routeTable, type RouteRow } from './routeTable'
 import { screens } from './screens'
+import { loadTitleBar } from './frame/titleBar'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -11,11 +12,12 @@ declare module 'vue-router' {
 const pending = () => import('./frame/ScreenPending.vue')
 
 export function createAppRouter() {
-  const routes: RouteRecordRaw[] = routeTable.map((row) => ({
-    path: row.path,
-    component: screens[row.path] ?? pending,
-    meta: { row },
-  }))
+  const routes: RouteRecordRaw[] = routeTable.map((row) => {
+    const screen = screens[row.path] ?? pending
+    // The navigation waits for the bar's code too: the screen never shows without its bar.
+    const component = row.bar === 'none' ? screen : () => Promise.all([screen(), loadTitleBar()]).then(([loaded]) => loaded)
+    return { path: row.path, component, meta: { row } }
+  })
   routes.push({ path: '/', redirect: entryRoute }, { path: '/:rest(.*)*', redirect: entryRoute })
   return createRouter({ history: createWebHashHistory(), routes })
 }
