@@ -49,8 +49,11 @@ test.describe('a start without the service', () => {
   test('keeps the signed-in member, and a real refusal still signs out', async ({ page, service }) => {
     const member = await service.makeMember()
     await page.route('**/api/**', (route) => route.abort('connectionrefused'))
+    const memberFetchFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/entrance/user'))
     await openApp(page, service, '/pages/mini/index', member)
-    await page.waitForTimeout(1500)
+    await memberFetchFailed
+    // Time for the page to act on the failure, as it would on a refusal.
+    await page.waitForTimeout(500)
     // Signed in: the ledger's list, not the signed-out picture; the token is still there.
     await expect(page.getByTestId('explore-blocks')).toBeVisible()
     await expect(page.getByText('数据空空')).toHaveCount(0)
