@@ -6,7 +6,7 @@ import { TEST_SMS_CODE, TestService } from './support/service'
 // that need a second code use a demo member no earlier step has sent one to.
 const DEMO_PASSWORD = 'demo1234'
 const RECOVERY_PHONE = '13800000003'
-const CANCELLING_PHONE = '13800000002'
+const CANCELLING_PHONE = '13800000004'
 
 const PNG_1X1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',

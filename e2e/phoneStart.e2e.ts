@@ -172,7 +172,7 @@ test('the phone build starts on the first tab and keeps its ledger in SQLite', a
   try {
     await page.goto(`${phone.origin}/`)
     await expect(page.locator('#app .page[data-route="/pages/index/index"]')).toBeVisible()
-    await expect(page.getByRole('tablist').filter({ hasText: '探索' })).toBeVisible()
+    await expect(page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '我的' }) })).toBeVisible()
     // The launch's resume opened the phone variant: the blocks table in SQLite, no browser database.
     await expect.poll(() => native.tables('blocks')).toContain('blocks')
     expect(native.calls).toContain('App.getLaunchUrl')

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_PLACEMENTS: string
   readonly VITE_AD_REWARDED_VIDEO: string
   readonly VITE_TAOBAO_APP_KEY: string
+  readonly VITE_TAOBAO_AUTH_URL: string
   readonly VITE_SERVICE_WEB: string
 }
 

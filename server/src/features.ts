@@ -11,6 +11,7 @@ import { walletRoutes } from './wallet/routes.js'
 import { sharingRoutes } from './sharing/routes.js'
 import { taskRoutes } from './tasks/routes.js'
 import { rankingRoutes } from './ranking/routes.js'
+import { shoppingRoutes } from './shopping/routes.js'
 
 /** Every feature's routes, registered in this order. A new feature adds one line. */
-export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, accountRoutes, powerRoutes, activityRoutes, miningRoutes, contentRoutes, circleRoutes, walletRoutes, taskRoutes, sharingRoutes, rankingRoutes]
+export const features: FastifyPluginAsync[] = [entranceRoutes, uploadRoutes, accountRoutes, powerRoutes, activityRoutes, miningRoutes, contentRoutes, circleRoutes, walletRoutes, taskRoutes, sharingRoutes, rankingRoutes, shoppingRoutes]

@@ -2,6 +2,10 @@ import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { launchQueryOf, runLaunchSequence } from './launch'
+import { mini } from './seams/exploration'
+
+// The ledger has tests of its own; here only that the launch resumes it matters.
+vi.mock('./seams/exploration', () => ({ mini: vi.fn(async () => undefined), miniCalculateDueQuantity: vi.fn(), verifyUploadBlock: vi.fn() }))
 
 describe('launch query', () => {
   it.each([
@@ -34,8 +38,9 @@ describe('launch sequence', () => {
     expect(localStorage.getItem('share_code')).toBe(expected)
   })
 
-  it('fetches the member and the review switch without waiting for either', async () => {
+  it('resumes the exploration and fetches the member and the review switch without waiting for any', async () => {
     runLaunchSequence({})
+    expect(mini).toHaveBeenCalledWith(false)
     await vi.waitFor(() => {
       const paths = vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url), 'http://x').pathname)
       expect(paths).toEqual(expect.arrayContaining(['/api/entrance/user', '/api/entrance/configs', '/api/entrance/app_version']))

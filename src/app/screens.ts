@@ -38,6 +38,13 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/index/ranks/index': () => import('@/rewards/screens/RanksScreen.vue'),
   '/pages/index/every-share/every-share': () => import('@/rewards/screens/EveryShareScreen.vue'),
   '/pages/index/every-share-detail/every-share-detail': () => import('@/rewards/screens/EveryShareDetailScreen.vue'),
+
+  '/pages/duomai/index': () => import('@/shopping/screens/ShoppingScreen.vue'),
+  '/pages/duomai/seach/seach': () => import('@/shopping/screens/SearchScreen.vue'),
+  '/pages/duomai/detail/detail': () => import('@/shopping/screens/GoodsDetail.vue'),
+  '/pages/users/tborder/index': () => import('@/shopping/screens/OrderList.vue'),
+  '/pages/users/tborder/retrieve/retrieve': () => import('@/shopping/screens/OrderRetrieve.vue'),
+  '/pages/users/tborder/detail/detail': () => import('@/shopping/screens/OrderDetail.vue'),
   '/pages/public/notice/notice': () => import('@/info/screens/NoticeList.vue'),
   '/pages/public/notice-detail/notice-detail': () => import('@/info/screens/NoticeDetail.vue'),
   '/pages/public/helps/helps': () => import('@/info/screens/HelpList.vue'),

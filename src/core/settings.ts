@@ -23,6 +23,9 @@ export const rewardedVideoPlacement: string = env.VITE_AD_REWARDED_VIDEO || ''
 
 export const taobaoAppKey: string = env.VITE_TAOBAO_APP_KEY || ''
 
+/** Taobao's OAuth authorise endpoint for mobile pages. */
+export const taobaoAuthEndpoint: string = env.VITE_TAOBAO_AUTH_URL || 'https://oauth.m.taobao.com/authorize'
+
 /** The service's web address used in copied shopping texts. */
 export const serviceWebAddress: string = env.VITE_SERVICE_WEB || baseURL
 

@@ -1,14 +1,26 @@
 // The browser's ledger: the IndexedDB engine, with one builder across the tabs of a profile.
 import { createBrowserMining } from './BrowserMining'
-import type { MiningEngine } from './engine'
+import type { EngineDeps, MiningEngine } from './engine'
+import { initBlock } from './ledger'
 import type { MiningLedger } from './index'
 import { createTabCoordination, type TabDeps } from './tabs'
 
 /** The browser ledger; with `tabs` (Web Locks and BroadcastChannel at hand) one builder across tabs. */
-export function createBrowserLedger(tabs: TabDeps | undefined): MiningLedger {
+export interface BrowserLedger extends MiningLedger {
+  /** Stops the timer and leaves the other tabs (a closing page does this by itself). */
+  close(): void
+}
+
+export function createBrowserLedger(tabs: TabDeps | undefined, deps: EngineDeps = {}): BrowserLedger {
   if (!tabs) {
-    const mining = createBrowserMining()
-    return { kind: 'browser', engine: mining.engine, readPage: mining.pagingQuery, start: (keep) => mining.engine.start(keep) }
+    const mining = createBrowserMining(deps)
+    return {
+      kind: 'browser',
+      engine: mining.engine,
+      readPage: mining.pagingQuery,
+      start: (keep) => mining.engine.start(keep),
+      close: () => mining.engine.stop(),
+    }
   }
   // The engine is made below; the roles only run once the lock or a message calls them.
   const engine = (): MiningEngine => mining.engine
@@ -25,12 +37,14 @@ export function createBrowserLedger(tabs: TabDeps | undefined): MiningLedger {
     async startRun() {
       const store = tabs.store()
       store.setIsOpenMini_mutation(true)
+      // Every tab's list starts again from the genesis block, as the asking tab's did.
+      store.setMiningData_mutation({ ...initBlock })
       // The member's power may have changed in the tab that asked.
       void store.setUserInfo_action()
       await engine().start(true)
     },
   })
-  const mining = createBrowserMining({ exclusive: coordination.exclusive })
+  const mining = createBrowserMining({ ...deps, appStore: tabs.store, exclusive: coordination.exclusive })
   return {
     kind: 'browser',
     engine: mining.engine,
@@ -39,6 +53,10 @@ export function createBrowserLedger(tabs: TabDeps | undefined): MiningLedger {
       if (await coordination.isBuilder()) return mining.engine.start(keep)
       if (keep) coordination.requestStart()
       else coordination.requestState()
+    },
+    close() {
+      mining.engine.stop()
+      coordination.close()
     },
   }
 }

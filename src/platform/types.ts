@@ -95,6 +95,11 @@ export interface Platform {
    * Addresses come from the service, so script-like schemes are always refused with false.
    */
   openUrl(url: string): Promise<boolean>
+  /**
+   * Tries another app by its address (a scheme such as "vipshop://…", or a deep link) and opens the
+   * web link instead when that app does not take it. False when neither could be opened.
+   */
+  openApp(address: string, fallback: string): Promise<boolean>
   dial(phone: string): Promise<boolean>
   composeSms(phone: string, body: string): Promise<boolean>
   /** Position in gcj02 coordinates; null when location is off or refused. */

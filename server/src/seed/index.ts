@@ -10,6 +10,7 @@ import { walletSeed } from '../wallet/seed.js'
 import { sharingSeed } from '../sharing/seed.js'
 import { tasksSeed } from '../tasks/seed.js'
 import { rankingSeed } from '../ranking/seed.js'
+import { shoppingSeed } from '../shopping/seed.js'
 
 export interface SeedModule {
   /** Recorded once applied; renaming a module makes it run again. */
@@ -18,7 +19,7 @@ export interface SeedModule {
 }
 
 /** Demo data, in order. A later feature appends its own module; each runs once per database. */
-export const seedModules: SeedModule[] = [settingsSeed, rulesSeed, membersSeed, contentSeed, powerActivitySeed, informationSeed, circleSeed, walletSeed, tasksSeed, sharingSeed, rankingSeed]
+export const seedModules: SeedModule[] = [settingsSeed, rulesSeed, membersSeed, contentSeed, powerActivitySeed, informationSeed, circleSeed, walletSeed, tasksSeed, sharingSeed, rankingSeed, shoppingSeed]
 
 export async function runSeeds(app: FastifyInstance, modules: SeedModule[] = seedModules): Promise<void> {
   const applied = new Set(

@@ -6,7 +6,7 @@ import { deviceId } from './deviceId'
 import { browserGamesCentre } from './gamesCentre'
 import { pickImages } from './imagePicker'
 import { browserLifecycle } from './lifecycle'
-import { composeSms, dial, openUrl } from './openUrl'
+import { composeSms, dial, openApp, openUrl } from './openUrl'
 import { browserShopping } from './shopping'
 import { browserSqlite } from './sqlite'
 import { systemInfo } from './systemInfo'
@@ -27,6 +27,7 @@ export const browserPlatform: Platform = {
   previewImages: (urls, start) => void previewModule().then((m) => m.previewImages(urls, start)),
   saveImageToAlbum,
   openUrl,
+  openApp,
   dial,
   composeSms,
   getPosition: async () => (await positionModule()).getPosition(),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { composeSms, dial, openUrl } from './openUrl'
+import { APP_SWITCH_WAIT_MS, composeSms, dial, openApp, openUrl } from './openUrl'
 
 describe('browser openUrl', () => {
   let open: ReturnType<typeof vi.spyOn>
@@ -69,5 +69,54 @@ describe('browser dialer and text messages', () => {
     await expect(dial(phone)).resolves.toBe(false)
     await expect(composeSms(phone, 'x')).resolves.toBe(false)
     expect(hrefs).toEqual([])
+  })
+})
+
+describe('browser openApp', () => {
+  let open: ReturnType<typeof vi.spyOn>
+  let followed: string[]
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    followed = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      followed.push(this.getAttribute('href') ?? '')
+    })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+    Reflect.deleteProperty(document, 'visibilityState')
+  })
+
+  it('opens the web link when the page is still showing after the app was tried', async () => {
+    const opened = openApp('vipshop://m.vip.com/x', 'https://m.vip.com/x')
+    expect(followed).toEqual(['vipshop://m.vip.com/x'])
+    await vi.advanceTimersByTimeAsync(APP_SWITCH_WAIT_MS - 1)
+    expect(open).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(opened).resolves.toBe(true)
+    expect(open).toHaveBeenCalledExactlyOnceWith('https://m.vip.com/x', '_blank', 'noopener')
+  })
+
+  it('leaves the web link alone once the app has taken the page away', async () => {
+    const opened = openApp('kaola://goods/1', 'https://m.kaola.example/1')
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    await vi.advanceTimersByTimeAsync(APP_SWITCH_WAIT_MS)
+    await expect(opened).resolves.toBe(true)
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a web deep link opens as is', 'https://deep.example/x', 'https://web.example/y', 'https://deep.example/x', true],
+    ['a script address is never followed', 'javascript:alert(1)', 'https://web.example/y', 'https://web.example/y', true],
+    ['no address: the web link', '', 'https://web.example/y', 'https://web.example/y', true],
+    ['nothing usable at all', '', 'javascript:alert(1)', undefined, false],
+  ])('%s', async (_case, address, fallback, expectedOpen, expected) => {
+    await expect(openApp(address, fallback)).resolves.toBe(expected)
+    expect(followed).toEqual([])
+    expect(open.mock.calls.map((c: unknown[]) => c[0])).toEqual(expectedOpen ? [expectedOpen] : [])
   })
 })

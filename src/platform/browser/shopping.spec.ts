@@ -2,22 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserShopping } from './shopping'
 
 describe('browser shopping SDKs', () => {
-  beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}))
+  let open: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    open = vi.spyOn(window, 'open').mockImplementation(() => null)
+  })
   afterEach(() => vi.restoreAllMocks())
 
-  it('reports not signed in and never claims to have opened or signed in', async () => {
-    const s = browserShopping
-    expect(
-      await Promise.all([
-        s.taobaoIsLogin(),
-        s.taobaoLogin(),
-        s.taobaoLogout(),
-        s.taobaoOpenUrl('https://m.tb.cn/x'),
-        s.taobaoOpenAuthUrl('https://oauth.example/authorize'),
-        s.jdOpenUrl('https://u.jd.com/x'),
-      ]),
-    ).toEqual([false, false, false, false, false, false])
-    await expect(s.taobaoInit()).resolves.toBeUndefined()
-    await expect(s.jdInit()).resolves.toBeUndefined()
+  it('is never signed in to Taobao, and its sign-in completes at once', async () => {
+    await expect(browserShopping.taobaoIsLogin()).resolves.toBe(false)
+    await expect(browserShopping.taobaoLogin()).resolves.toBe(true)
+    await expect(browserShopping.taobaoInit()).resolves.toBeUndefined()
+    await expect(browserShopping.jdInit()).resolves.toBeUndefined()
+  })
+
+  it('opens goods links as web pages in a new tab, and refuses anything else', async () => {
+    await expect(browserShopping.taobaoOpenUrl('https://s.click.example/t/1')).resolves.toBe(true)
+    await expect(browserShopping.jdOpenUrl('http://u.jd.example/2')).resolves.toBe(true)
+    await expect(browserShopping.taobaoOpenUrl('javascript:alert(1)')).resolves.toBe(false)
+    await expect(browserShopping.jdOpenUrl('')).resolves.toBe(false)
+    expect(open.mock.calls).toEqual([
+      ['https://s.click.example/t/1', '_blank', 'noopener'],
+      ['http://u.jd.example/2', '_blank', 'noopener'],
+    ])
   })
 })

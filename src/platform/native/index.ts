@@ -8,7 +8,7 @@ import { deviceId } from './deviceId'
 import { nativeGamesCentre } from './gamesCentre'
 import { pickImages } from './imagePicker'
 import { nativeLifecycle } from './lifecycle'
-import { composeSms, dial, openUrl } from './openUrl'
+import { composeSms, dial, openApp, openUrl } from './openUrl'
 import { getPosition, openLocationSettings } from './position'
 import { nativeShopping } from './shopping'
 import { nativeSqlite } from './sqlite'
@@ -31,6 +31,7 @@ export const nativePlatform: Platform = {
   previewImages,
   saveImageToAlbum,
   openUrl,
+  openApp,
   dial,
   composeSms,
   getPosition,

@@ -29,3 +29,9 @@ export async function composeSms(phone: string, body: string): Promise<boolean> 
   const href = smsUrl(phone, body)
   return href ? launch(href) : false
 }
+
+/** The system says whether an app took the address; otherwise the web link opens in the browser. */
+export async function openApp(address: string, fallback: string): Promise<boolean> {
+  if (checkUrl(address).kind !== 'refused' && (await openUrl(address))) return true
+  return openUrl(fallback)
+}
