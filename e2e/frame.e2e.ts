@@ -35,3 +35,23 @@ test('pull-to-refresh takes a pull anywhere on the screen, below short content t
   expect(box!.y + box!.height).toBeGreaterThanOrEqual(viewport!.height - 50 - 1)
   await screenshot(page, 'frame-home-pull-area')
 })
+
+test('on a slow service the reward tab shows its cards at once and fills them when the answers come', async ({ page, service }) => {
+  const member = await service.makeMember()
+  let release!: () => void
+  const answers = new Promise<void>((r) => (release = r))
+  await page.route('**/api/**', async (route) => {
+    await answers
+    await route.continue()
+  })
+  await page.addInitScript((token) => localStorage.setItem('oauth_token', token), member.token)
+  await page.goto(`${service.baseURL}/#/pages/activity/index`)
+  await expect(page.getByTestId('sign-day-waiting')).toHaveCount(7)
+  await expect(page.getByTestId('task-waiting')).toHaveCount(3)
+  await expect(page.getByText('任务中心')).toBeVisible()
+  await screenshot(page, 'reward-waiting')
+  release()
+  await expect(page.getByTestId('sign-day').first()).toBeVisible()
+  await expect(page.getByTestId('sign-day-waiting')).toHaveCount(0)
+  await expect(page.getByTestId('task-waiting')).toHaveCount(0)
+})
