@@ -11,7 +11,7 @@ const dist = resolve(root, 'dist')
 const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8'))
 
 function homeScreenSource() {
-  const screens = readFileSync(resolve(root, 'src/app/screens.ts'), 'utf8')
+  const screens = readFileSync(resolve(root, 'src/app/tabScreens.ts'), 'utf8')
   const m = /'\/pages\/index\/index':\s*\(\)\s*=>\s*import\('@\/([^']+)'\)/.exec(screens)
   return m ? `src/${m[1]}` : 'src/app/frame/ScreenPending.vue'
 }

@@ -55,3 +55,32 @@ test('on a slow service the reward tab shows its cards at once and fills them wh
   await expect(page.getByTestId('sign-day-waiting')).toHaveCount(0)
   await expect(page.getByTestId('task-waiting')).toHaveCount(0)
 })
+
+test('a push still opens its screen after the pushed screens failed to load once', async ({ page, service }) => {
+  // The browser does not fetch a failed module again: the push opens its screen by a fresh load.
+  let refused = 0
+  await page.route(/\/assets\/screens-[^/]+\.js$/, async (route) => {
+    if (refused++ === 0) return route.abort('internetdisconnected')
+    return route.continue()
+  })
+  await openApp(page, service, '/pages/activity/index')
+  // The prefetch after the first paint met no network.
+  await expect.poll(() => refused).toBeGreaterThan(0)
+  await page.evaluate(() => (location.hash = '#/pages/activity/powers/powers'))
+  await expect(page.getByTestId('title-bar').getByRole('heading')).toHaveText('算力中心')
+})
+
+test('a push without network says so and stays; with the network back the push opens its screen', async ({ page, context, service }) => {
+  await openApp(page, service, '/pages/activity/index', await service.makeMember())
+  // What the app fetches after the first paint has come in.
+  await page.waitForLoadState('networkidle')
+  const powerCard = page.getByRole('link', { name: /短算力/ })
+  await context.setOffline(true)
+  await powerCard.click()
+  await expect(page.getByText('网络不给力，请稍后再试')).toBeVisible()
+  await expect(page.locator('#app .page[data-route="/pages/activity/index"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/activity\/index$/)
+  await context.setOffline(false)
+  await powerCard.click()
+  await expect(page.getByTestId('title-bar').getByRole('heading')).toHaveText('算力中心')
+})
