@@ -6,6 +6,7 @@ import type { LazyScreen } from './screens'
  */
 export const tabScreens: Record<string, LazyScreen> = {
   '/pages/index/index': () => import('@/home/screens/HomeScreen.vue'),
+  '/pages/users/index': () => import('@/home/screens/UsersScreen.vue'),
   '/pages/mini/index': () => import('@/mining/screens/ExploreScreen.vue'),
   '/pages/activity/index': () => import('@/rewards/screens/RewardCentre.vue'),
   '/pages/mutual/mutual': () => import('@/tasks/screens/TaskHall.vue'),
