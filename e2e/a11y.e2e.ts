@@ -315,6 +315,8 @@ test.describe('keyboard roads', () => {
     await expect(page.getByRole('button', { name: '提交' })).toBeFocused()
     await page.keyboard.press('Enter')
     await expect(page.getByTestId('announcer')).toHaveText('提交成功，我们会尽快与您联系')
+    // The form goes back by itself a moment later.
+    await expect(page).toHaveURL(/#\/pages\/users\/settings\/settimgs$/)
 
     // Circle: a comment typed on a post and sent with Enter.
     await visit(page, '/pages/blueprint/detail/detail')
@@ -355,7 +357,17 @@ test('with less motion asked for, the home carousel and notice strip stay still 
     return parseFloat(transitionDuration)
   })
   expect(slide).toBeLessThan(0.001)
-  // A keyboard still moves the carousel: a focused slide is the one shown.
-  await tabTo(page, page.getByRole('link', { name: '横幅 2/3' }))
-  await expect(page.locator('.block-swipers__dot').nth(1)).toHaveClass(/block-swipers__dot--on/)
+  // A keyboard still moves the carousel and the strip: a focused slide or title is the one shown.
+  const shownIn = (target: Locator, frame: string) =>
+    target.evaluate((el, frame) => {
+      const box = el.getBoundingClientRect()
+      const clip = el.closest(frame)!.getBoundingClientRect()
+      return Math.round(box.left) === Math.round(clip.left) && Math.round(box.top) === Math.round(clip.top)
+    }, frame)
+  const second = page.getByRole('link', { name: '横幅 2' })
+  await tabTo(page, second)
+  await expect.poll(() => shownIn(second, '.block-swipers')).toBe(true)
+  const titles = page.locator('.block-notice__title:not([aria-hidden])')
+  await tabTo(page, titles.nth(1))
+  await expect.poll(() => shownIn(titles.nth(1), '.block-notice__window')).toBe(true)
 })

@@ -39,6 +39,8 @@ async function start() {
     runLaunchSequence(query)
     runForegroundSequence()
     prefetchScreens()
+    // Keyboard presses and panel focus for the whole app.
+    void import('./core/a11y/install').then((a11y) => a11y.installAccessibility())
   })
 }
 

@@ -6,8 +6,6 @@ export interface TitleButton {
   /** Text shown, or an icon-font code point for a glyph button. */
   text?: string
   glyph?: string
-  /** What a glyph button says to assistive technology. */
-  label?: string
   /** Font size / glyph size in px. */
   size: number
   width: number
@@ -50,7 +48,7 @@ export const windowDefaults = {
 
 const RED_BAR = { barBackground: '#ef424e', barTextColor: 'white' } as const
 const BILL_BUTTON = { text: '账单记录', size: 15, width: 80, open: '/pages/users/money-record/money-record' } as const
-const SYNC_ORDERS_BUTTON = { glyph: 'fc43', label: '同步订单', size: 22, bold: true, width: 40, open: '/pages/users/tborder/retrieve/retrieve' } as const
+const SYNC_ORDERS_BUTTON = { glyph: 'fc43', size: 22, bold: true, width: 40, open: '/pages/users/tborder/retrieve/retrieve' } as const
 
 export const routeTable: readonly RouteRow[] = [
   { path: '/pages/index/index', bar: 'none', refresh: true, isTabBar: true, isQuit: true },
@@ -85,7 +83,7 @@ export const routeTable: readonly RouteRow[] = [
     path: '/pages/mutual/reward/reward',
     title: '悬赏管理',
     bar: 'yes',
-    button: { glyph: 'e75e', label: '发布悬赏', size: 21, bold: true, width: 40, open: '/pages/mutual/release/release' },
+    button: { glyph: 'e75e', size: 21, bold: true, width: 40, open: '/pages/mutual/release/release' },
     refresh: true,
   },
   { path: '/pages/mutual/release-box/release-box', title: '', bar: 'yes', refresh: true },
@@ -100,7 +98,7 @@ export const routeTable: readonly RouteRow[] = [
     path: '/pages/mutual/release-success/release-success',
     title: '',
     bar: 'yes',
-    button: { glyph: 'e657', label: '添加步骤', size: 21, width: 40, event: 'add-step' },
+    button: { glyph: 'e657', size: 21, width: 40, event: 'add-step' },
   },
   { path: '/pages/link/link', bar: 'yes' },
   { path: '/pages/mutual/evaluate/evaluate', title: '评价', bar: 'yes' },
@@ -140,7 +138,7 @@ export const routeTable: readonly RouteRow[] = [
     path: '/pages/duomai/index',
     title: '淘优惠',
     bar: 'yes',
-    button: { glyph: 'e60e', label: '搜索', size: 22, width: 40, open: '/pages/duomai/seach/seach' },
+    button: { glyph: 'e60e', size: 22, width: 40, open: '/pages/duomai/seach/seach' },
   },
   { path: '/pages/duomai/seach/seach', title: '搜索', bar: 'yes' },
   { path: '/pages/duomai/detail/detail', title: '商品详情', bar: 'yes' },

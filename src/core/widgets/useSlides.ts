@@ -1,5 +1,4 @@
 import { computed, onActivated, onDeactivated, onMounted, onUnmounted, ref, watch, type Ref } from 'vue'
-import { prefersReducedMotion } from '@/core/a11y/motion'
 
 export interface SlideOptions {
   autoplay: boolean
@@ -18,18 +17,19 @@ export interface SlideOptions {
 export interface TrackItem<T> {
   item: T
   key: string
-  /** Index of the item (for a copy, of the item it copies). */
-  index: number
   /** A copy standing before the first or after the last slide. */
   isCopy: boolean
 }
+
+/** The member asked the system for less motion (read at each start: a return to the page sees a change). */
+const lessMotion = () => matchMedia('(prefers-reduced-motion)').matches
 
 export function useSlides<T>(items: Ref<readonly T[]>, options: () => SlideOptions) {
   const count = computed(() => items.value.length)
   const looped = computed(() => options().circular && count.value > 1)
   /** What the track holds: the items, with the two copies when it loops. */
   const track = computed<TrackItem<T>[]>(() => {
-    const list = items.value.map((item, index) => ({ item, key: String(index), index, isCopy: false }))
+    const list = items.value.map((item, index) => ({ item, key: String(index), isCopy: false }))
     if (!looped.value) return list
     return [{ ...list[list.length - 1], key: 'before', isCopy: true }, ...list, { ...list[0], key: 'after', isCopy: true }]
   })
@@ -67,7 +67,7 @@ export function useSlides<T>(items: Ref<readonly T[]>, options: () => SlideOptio
   function start() {
     stop()
     // With less motion asked for, the track moves only when the member moves it.
-    if (!options().autoplay || prefersReducedMotion.value || count.value < 2) return
+    if (!options().autoplay || lessMotion() || count.value < 2) return
     timer = setInterval(() => next(), options().interval)
   }
   function next(step: 1 | -1 = 1) {
@@ -82,7 +82,7 @@ export function useSlides<T>(items: Ref<readonly T[]>, options: () => SlideOptio
     isMoving.value = false
     start()
   })
-  watch([options, prefersReducedMotion], start)
+  watch(options, start)
   onMounted(start)
   onActivated(start)
   onDeactivated(stop)
@@ -91,13 +91,5 @@ export function useSlides<T>(items: Ref<readonly T[]>, options: () => SlideOptio
     clearTimeout(settleTimer)
   })
 
-  /** Brings the real slide `index` into view at once (a focused slide must be the one shown). */
-  function show(index: number) {
-    if (index < 0 || index >= count.value) return
-    clearTimeout(settleTimer)
-    isMoving.value = false
-    position.value = looped.value ? index + 1 : index
-  }
-
-  return { count, track, position, current, isMoving, next, show, start, stop }
+  return { count, track, position, current, isMoving, next, start, stop }
 }
