@@ -66,6 +66,7 @@ const designContrast: ReadonlyArray<{ where: string; fg: string; bg: string }> =
   { where: 'brand red buttons and badges', fg: '#ffffff', bg: '#ef424e' },
   { where: 'brand red on pale red', fg: '#ef424e', bg: '#fff0f0' },
   { where: 'plan price', fg: '#ef424e', bg: '#fff5f5' },
+  { where: 'prize table head', fg: '#ef424e', bg: '#fff4f0' },
   { where: 'refresh package price', fg: '#ef424e', bg: '#f0f6ff' },
   { where: 'ranking board notes', fg: '#fff1b8', bg: '#ef424e' },
   { where: 'shopping orange: order status, tabs, copy, sync', fg: '#ff4d2d', bg: '#ffffff' },
@@ -169,6 +170,18 @@ test.describe('every screen passes axe', () => {
     expect(findings).toEqual([])
   })
 })
+
+/** Serious and critical findings of axe in the open panel (colour pairs of the design aside). */
+async function panelFindings(page: Page, selector: string): Promise<string[]> {
+  // Colours are read once the panel has faded in.
+  await page.waitForTimeout(500)
+  const results = await new AxeBuilder({ page }).include(selector).analyze()
+  return results.violations.flatMap((v) =>
+    v.nodes
+      .filter((n) => (n.impact === 'serious' || n.impact === 'critical') && !(v.id === 'color-contrast' && isDesignContrast(n.any[0]?.data as ContrastData)))
+      .map((n) => `${v.id}: ${n.target.join(' ')} ${v.id === 'color-contrast' ? JSON.stringify(n.any[0]?.data) : ''}`.trim()),
+  )
+}
 
 /** Presses Tab (or Shift+Tab) until the target has the focus; fails when it never gets it. */
 async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
@@ -281,6 +294,7 @@ test.describe('keyboard roads', () => {
     await page.keyboard.press('Enter')
     const prizes = page.locator('.prize-panel')
     await expect(prizes).toBeFocused()
+    expect(await panelFindings(page, '.prize-panel')).toEqual([])
     await page.keyboard.press('Escape')
     await expect(prizes).toBeHidden()
     await expect(mine).toBeFocused()
@@ -292,6 +306,7 @@ test.describe('keyboard roads', () => {
     await page.keyboard.press('Enter')
     const dialog = page.getByRole('dialog')
     await expect(dialog).toBeFocused()
+    expect(await panelFindings(page, '.van-dialog')).toEqual([])
     await page.keyboard.press('Tab')
     await expect(dialog.getByRole('button', { name: '暂不退出' })).toBeFocused()
     await page.keyboard.press('Enter')

@@ -59,6 +59,17 @@ describe('panel focus', () => {
     expect(document.activeElement).toBe(panel)
   })
 
+  it('names a Vant dialog by its title where Vant gives a title text in place of an element id', async () => {
+    installPanelFocus()
+    const panel = document.createElement('div')
+    panel.className = 'van-popup van-dialog'
+    panel.setAttribute('aria-labelledby', '温馨提示')
+    document.body.append(panel)
+    await settle()
+    expect(panel.getAttribute('aria-label')).toBe('温馨提示')
+    expect(panel.hasAttribute('aria-labelledby')).toBe(false)
+  })
+
   it('leaves toasts alone', async () => {
     installPanelFocus()
     const field = document.createElement('input')

@@ -13,6 +13,12 @@ function update(panel: HTMLElement): void {
   if (shown && !openPanels.has(panel)) {
     openPanels.set(panel, document.activeElement)
     if (!panel.hasAttribute('tabindex')) panel.tabIndex = -1
+    // Vant's dialog puts its title text where an element id belongs; as a name the text is right.
+    const labelledBy = panel.getAttribute('aria-labelledby')
+    if (labelledBy && !document.getElementById(labelledBy)) {
+      panel.removeAttribute('aria-labelledby')
+      panel.setAttribute('aria-label', labelledBy)
+    }
     const shade = panel.previousElementSibling
     // Vant makes the shade a button when a tap on it closes the panel; it says so.
     if (shade?.classList.contains('van-overlay') && shade.getAttribute('role') === 'button' && !shade.hasAttribute('aria-label')) shade.setAttribute('aria-label', '关闭')
