@@ -41,6 +41,11 @@ const guestRoutes = [
   '/pages/entrance/next/next',
   '/pages/entrance/retrieve/retrieve',
   '/pages/public/agreement/agreement',
+  '/pages/blueprint/index',
+  '/pages/blueprint/detail/detail',
+  '/pages/duomai/index',
+  '/pages/public/helps/helps',
+  '/pages/index/every-share/every-share',
 ]
 
 /**
@@ -119,13 +124,13 @@ async function visit(page: Page, path: string, query = queries[path]): Promise<v
 
 async function sweep(page: Page, paths: readonly string[], testInfo: TestInfo): Promise<Finding[]> {
   const findings: Finding[] = []
-  const counts: Record<string, { serious: number; moderate: number; contrastKept: number }> = {}
+  const counts: Record<string, { serious: number; moderate: number; contrastKept: number; moderateRules: string[] }> = {}
   for (const path of paths) {
     await visit(page, path)
     // A guest sent to sign in is checked on the sign-in screen's own pass.
     const shownRoute = await page.locator('.page:visible').last().getAttribute('data-route')
     const results = await new AxeBuilder({ page }).analyze()
-    const count = { serious: 0, moderate: 0, contrastKept: 0 }
+    const count = { serious: 0, moderate: 0, contrastKept: 0, moderateRules: [] as string[] }
     for (const v of results.violations) {
       for (const node of v.nodes) {
         const impact = node.impact ?? v.impact ?? 'minor'
@@ -137,7 +142,10 @@ async function sweep(page: Page, paths: readonly string[], testInfo: TestInfo): 
         if (impact === 'serious' || impact === 'critical') {
           count.serious++
           findings.push({ route: shownRoute ?? path, rule: v.id, impact, targets: node.target.map(String), detail: node.failureSummary ?? '' })
-        } else count.moderate++
+        } else {
+          count.moderate++
+          if (!count.moderateRules.includes(v.id)) count.moderateRules.push(v.id)
+        }
       }
     }
     counts[shownRoute === path ? path : `${path} → ${shownRoute}`] = count
