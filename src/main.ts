@@ -38,6 +38,9 @@ async function start() {
   afterFirstPaint(() => {
     runLaunchSequence(query)
     runForegroundSequence()
+    import('./app/offline')
+      .then((offline) => offline.startOfflineSupport())
+      .catch((err: unknown) => console.warn('offline support not started', err))
   })
 }
 

@@ -9,11 +9,17 @@ declare module 'vue-router' {
 }
 
 const pending = () => import('./frame/ScreenPending.vue')
+const unreachable = () => import('./frame/ScreenUnreachable.vue')
+
+type LazyScreen = NonNullable<(typeof screens)[string]>
+
+/** A screen whose chunk cannot be fetched (offline, not kept yet) shows a notice instead of nothing. */
+export const orUnreachable = (load: LazyScreen): LazyScreen => () => load().catch(unreachable)
 
 export function createAppRouter() {
   const routes: RouteRecordRaw[] = routeTable.map((row) => ({
     path: row.path,
-    component: screens[row.path] ?? pending,
+    component: screens[row.path] ? orUnreachable(screens[row.path]) : pending,
     meta: { row },
   }))
   routes.push({ path: '/', redirect: entryRoute }, { path: '/:rest(.*)*', redirect: entryRoute })

@@ -1,0 +1,51 @@
+import { fileURLToPath, URL } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
+import { keepAppShell, screenSourceOf } from './appShell.ts'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const ENTRY_ROUTE = '/pages/index/index'
+/** Shown for a screen whose files could not be fetched (offline, never opened before). */
+const UNREACHABLE_SCREEN = 'src/app/frame/ScreenUnreachable.vue'
+
+export const APP_ICONS = [
+  { src: 'static/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: 'static/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: 'static/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+]
+
+/**
+ * The installable browser build: a web app manifest, and a service worker (src/worker/sw.ts) whose
+ * precache holds the app shell only. The page registers the worker itself, after its first paint.
+ */
+export function installableApp(outDir: string) {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/worker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'Quarvel社区',
+      short_name: 'Quarvel',
+      description: '悬赏任务、探索、奖励与圈子',
+      lang: 'zh-CN',
+      dir: 'ltr',
+      start_url: `./#${ENTRY_ROUTE}`,
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FFFFFF',
+      background_color: '#FFFFFF',
+      icons: APP_ICONS,
+    },
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+      globIgnores: ['**/sw.js'],
+      manifestTransforms: [
+        keepAppShell(outDir, [screenSourceOf(`${root}src/app/screens.ts`, ENTRY_ROUTE), UNREACHABLE_SCREEN], /^(index\.html|favicon\.svg|manifest\.webmanifest|static\/(app|icons)\/[^/]+\.png)$/),
+      ],
+    },
+  })
+}
