@@ -19,7 +19,7 @@ export const orUnreachable = (load: LazyScreen): LazyScreen => () => load().catc
 export function createAppRouter() {
   const routes: RouteRecordRaw[] = routeTable.map((row) => ({
     path: row.path,
-    component: screens[row.path] ? orUnreachable(screens[row.path]) : pending,
+    component: orUnreachable(screens[row.path] ?? pending),
     meta: { row },
   }))
   routes.push({ path: '/', redirect: entryRoute }, { path: '/:rest(.*)*', redirect: entryRoute })
