@@ -74,6 +74,41 @@ test('pull-to-refresh brings a post published meanwhile into the feed', async ({
   await expect(page.getByText(content)).toBeVisible()
 })
 
+test('the kind tabs stay pinned under the status bar while the feed scrolls', async ({ page, service }) => {
+  const member = await service.makeMember()
+  for (let i = 0; i < 8; i++) await releasePost(service, member.token, `长长的圈子 ${i}`)
+  await openApp(page, service, HOME)
+  await expect(page.getByText('长长的圈子 0')).toBeVisible()
+  const tabs = page.locator('.home__kinds')
+  const before = (await tabs.boundingBox())!.y
+  await page.mouse.wheel(0, 1500)
+  await expect.poll(async () => (await tabs.boundingBox())!.y).toBeLessThan(before)
+  await expect.poll(async () => Math.round((await tabs.boundingBox())!.y)).toBe(0)
+  await expect(tabs).toBeInViewport()
+  await screenshot(page, 'home-scrolled')
+
+  // The first page was short, so the feed has ended; each reach-bottom still asks once for the
+  // urgent list and once for the next page, and the feed stays as it is.
+  const cards = await feedCards(page).count()
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/circle/selectCircle')) asked.push(r.postData() ?? '')
+  })
+  for (let round = 1; round <= 2; round++) {
+    await page.mouse.wheel(0, -600)
+    await page.waitForTimeout(200)
+    await page.mouse.wheel(0, 5000)
+    await expect.poll(() => asked.length).toBe(2 * round)
+  }
+  expect(asked.map((body) => JSON.parse(body))).toEqual([
+    { action: 'urgent' },
+    { page: 2, size: 20, type: 1 },
+    { action: 'urgent' },
+    { page: 2, size: 20, type: 1 },
+  ])
+  await expect(feedCards(page)).toHaveCount(cards)
+})
+
 test('a title of the notice strip opens its notice, pictures fitted to the screen', async ({ page, service }) => {
   await openApp(page, service, HOME)
   const title = page.locator('.block-notice__title:not([aria-hidden])').first()
@@ -204,4 +239,55 @@ test('the agreement, help and cooperation screens', async ({ page, service }) =>
   await expect(page.locator('.van-toast')).toContainText('提交成功')
   const listed = await service.admin('list-cooperation')
   expect(listed).toContain('王经理')
+})
+
+test.describe('My page', () => {
+  const MY = '/pages/users/index'
+
+  test('signed in: the wallet card, the warehouse entries and the red dot of a new notice, which opening it clears at the next show', async ({ page, service }) => {
+    const member = await service.makeMember()
+    await openApp(page, service, MY, member)
+    await expect(page.locator('.login-user__name')).toHaveText(String(member.record.username))
+    await expect(page.locator('.users__money')).toBeVisible()
+    await expect(page.locator('.users__warehouse')).toBeVisible()
+    await expect(page.getByTestId('unread-dot')).toBeVisible()
+    await screenshot(page, 'my-page-signed-in')
+
+    // Open every unread notice on the notice screen, then come back.
+    await page.getByRole('button', { name: '消息' }).click()
+    const unread = page.locator('.notices__row:has(.notices__dot)')
+    await expect(unread.first()).toBeVisible()
+    while ((await unread.count()) > 0) {
+      await unread.first().click()
+      await page.waitForURL((url) => !url.hash.includes('/pages/public/notice/notice'))
+      await page.goBack()
+      await expect(page.locator('.notices__row').first()).toBeVisible()
+    }
+    await page.goBack()
+    await expect(page.locator('.login-user')).toBeVisible()
+    await expect(page.getByTestId('unread-dot')).toHaveCount(0)
+  })
+
+  test('signed out: 去登录, no wallet card or warehouse entries, and the kind 5 advert under the entry list', async ({ page, service }) => {
+    await openApp(page, service, MY)
+    await expect(page.locator('.login-user__name')).toHaveText('去登录')
+    await expect(page.locator('.users__money')).toHaveCount(0)
+    await expect(page.locator('.users__warehouse')).toHaveCount(0)
+    await expect(page.locator('.users > .news-flow')).toHaveCount(1)
+    await screenshot(page, 'my-page-signed-out')
+    await page.locator('.login-user__member').click()
+    await expect(page).toHaveURL(/entrance\/login\/login/)
+  })
+
+  test('with the review switch on, a member sees no warehouse entries', async ({ page, service }) => {
+    const member = await service.makeMember()
+    await service.admin('set-config', 'review_version', '1')
+    try {
+      await openApp(page, service, MY, member)
+      await expect(page.locator('.users__money')).toBeVisible()
+      await expect(page.locator('.users__warehouse')).toHaveCount(0)
+    } finally {
+      await service.admin('set-config', 'review_version', '0')
+    }
+  })
 })

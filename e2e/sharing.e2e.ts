@@ -125,6 +125,11 @@ test('a daily share poster is drawn, exported at the board size and saved', asyn
   await expect(poster).toBeHidden()
 })
 
+test('the daily share poster sends a signed-out visitor to sign in', async ({ page, service }) => {
+  await openApp(page, service, '/pages/index/every-share-detail/every-share-detail?id=1')
+  await expect(page).toHaveURL(/#\/pages\/entrance\/login\/login/)
+})
+
 test('the ranking board counts down and a prize is claimed once', async ({ page, service }) => {
   const { inviter } = await inviterWith(service, 4)
   await service.admin('close-ranks')

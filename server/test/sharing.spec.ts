@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { runCli } from '../src/admin/run.js'
 import type { MemberRecord } from '../src/members/records.js'
 import { SHARE_ITEM_COUNT } from '../src/sharing/seed.js'
 import { buildTestApp, post, registerMember, type TestApp } from './helper.js'
@@ -97,5 +98,41 @@ describe('daily share', () => {
     const res = await t.app.inject({ method: 'GET', url: new URL(item.imgurl).pathname })
     expect(res.statusCode).toBe(200)
     expect(res.headers['access-control-allow-origin']).toBe('*')
+  })
+})
+
+describe('operator actions on the daily share', () => {
+  const admin = async (...args: string[]) => {
+    vi.stubEnv('DATA_DIR', t.dataDir)
+    try {
+      return await runCli(args, () => undefined, () => undefined)
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  }
+  const newest = async () => (await post<ShareItem[]>(t.app, '/api/activity/getShareLists', { page: 1, size: 1 })).data![0]
+
+  it('adds a picture at the top of the list and hides and shows it again', async () => {
+    t.advance(86_400_000)
+    expect(await admin('add-share', '/uploads/seed/share-2.svg', '新的一天，新的开始。', '佚名', '小店')).toBe(0)
+    const added = await newest()
+    expect(added).toMatchObject({ word: '新的一天，新的开始。', wordfrom: '佚名', seller_name: '小店' })
+    expect(added.imgurl).toMatch(/^http:\/\/[^/]+\/uploads\/seed\/share-2\.svg$/)
+
+    expect(await admin('hide-share', String(added.id))).toBe(0)
+    expect((await newest()).id).not.toBe(added.id)
+    expect(await post(t.app, '/api/activity/getShareList', { id: added.id })).toMatchObject({ code: 0, msg: '内容不存在' })
+    expect(await admin('hide-share', String(added.id), 'off')).toBe(0)
+    expect((await post(t.app, '/api/activity/getShareList', { id: added.id })).code).toBe(1)
+  })
+
+  it.each([
+    [['add-share', 'javascript:alert(1)', '话', '人']],
+    [['add-share', '/uploads/../quarvel.db', '话', '人']],
+    [['add-share', '/uploads/a.png', '', '人']],
+    [['hide-share', '99999']],
+    [['hide-share', 'x']],
+  ])('refuses %j', async (args) => {
+    expect(await admin(...args)).toBe(1)
   })
 })

@@ -122,6 +122,27 @@ describe('publishing', () => {
     expect(res).toMatchObject({ code: 0, msg: message })
   })
 
+  it('waits for the operator’s review when tasks are not approved by themselves', async () => {
+    await t.close()
+    t = await buildTestApp({ settings: { codeSendsPerHour: 0, autoApprove: false } })
+    const p = await publisher()
+    const [first, second] = [await publish(p.token), await publish(p.token)]
+    expect(await detail(first, p.token)).toMatchObject({ status: 0 })
+    const saved = process.env.DATA_DIR
+    process.env.DATA_DIR = t.dataDir
+    try {
+      const quiet = () => {}
+      expect(await runCli(['review-task', String(first), 'pass'], quiet, quiet)).toBe(0)
+      expect(await runCli(['review-task', String(second), 'refuse'], quiet, quiet)).toBe(1)
+      expect(await runCli(['review-task', String(second), 'refuse', '步骤不完整'], quiet, quiet)).toBe(0)
+      expect(await runCli(['review-task', String(second), 'pass'], quiet, quiet)).toBe(1)
+    } finally {
+      process.env.DATA_DIR = saved
+    }
+    expect(await detail(first, p.token)).toMatchObject({ status: 1 })
+    expect((await call('/api/reward/get', { id: second }, p.token)).data).toMatchObject({ status: 3, examine_fail: '步骤不完整' })
+  })
+
   it('refuses a member without publisher status, and one whose status ran out', async () => {
     const { token, member } = await registerMember(t.app)
     t.app.repos.members.update(member.id, { currency_micro: 100_000_000 })

@@ -6,6 +6,7 @@ type LazyScreen = () => Promise<Component | { default: Component }>
  */
 export const screens: Record<string, LazyScreen> = {
   '/pages/index/index': () => import('@/home/screens/HomeScreen.vue'),
+  '/pages/users/index': () => import('@/home/screens/UsersScreen.vue'),
   '/pages/mini/index': () => import('@/mining/screens/ExploreScreen.vue'),
   '/pages/entrance/login/login': () => import('@/account/screens/LoginScreen.vue'),
   '/pages/entrance/register/register': () => import('@/account/screens/RegisterScreen.vue'),

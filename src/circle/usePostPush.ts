@@ -100,6 +100,8 @@ export function usePostPush(post: Ref<CirclePost>, change: (next: CirclePost) =>
         refresh_num: (Number(post.value.refresh_num) || 0) + body.num,
         refresh_minute: body.minute,
         refresh_start_time: nowSeconds() + 60 * body.minute,
+        // The service runs a time of day already past today at that time tomorrow.
+        presale_start_time: body.startTime < nowSeconds() ? body.startTime + 86400 : body.startTime,
       })
     }
     void store.setUserInfo_action()

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { CirclePost } from '@/circle/types'
 import { isAdvertEntry } from '@/core/advert/interleave'
 import { bus } from '@/core/bus'
+import type { FeedKind } from './kinds'
 import { useHomeFeed } from './useHomeFeed'
+import { useUrgent } from './useUrgent'
 import UrgentZone from './widgets/UrgentZone.vue'
 
 interface Asked {
@@ -40,17 +42,22 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-function mountFeed() {
+function mountFeed(firstReply?: Parameters<typeof useHomeFeed>[1]) {
   let feed!: ReturnType<typeof useHomeFeed>
+  const kind = ref<FeedKind>(1)
   const wrapper = mount(
     defineComponent({
       setup() {
-        feed = useHomeFeed()
+        feed = useHomeFeed(kind, firstReply)
         return () => h('div')
       },
     }),
   )
-  return { feed, wrapper }
+  const chooseKind = (next: FeedKind) => {
+    kind.value = next
+    return feed.reload()
+  }
+  return { feed, wrapper, chooseKind }
 }
 
 const entries = (feed: ReturnType<typeof useHomeFeed>) => feed.feed.rows.value
@@ -75,7 +82,7 @@ describe('useHomeFeed', () => {
     expect(asked).toEqual([{ type: 1, page: 1, size: 20 }])
   })
 
-  it('after the end, each reach-bottom asks once for the urgent list and once for the next page, and changes nothing', async () => {
+  it('after the end, each further load asks once more for the next page and changes nothing', async () => {
     posts = 25
     const { feed } = mountFeed()
     await feed.feed.load()
@@ -87,27 +94,37 @@ describe('useHomeFeed', () => {
     asked = []
     await feed.loadMore()
     await feed.loadMore()
-    expect(asked).toEqual([{ action: 'urgent' }, { type: 1, page: 3, size: 20 }, { action: 'urgent' }, { type: 1, page: 3, size: 20 }])
+    expect(asked).toEqual([
+      { type: 1, page: 3, size: 20 },
+      { type: 1, page: 3, size: 20 },
+    ])
     expect(entries(feed)).toHaveLength(ended)
     expect(feed.feed.state.value).toBe('nomore')
   })
 
-  it('a kind tab, also the active one, reloads that kind from page 1; refresh reloads the feed and the urgent list', async () => {
-    const { feed } = mountFeed()
+  it('a kind tab, also the active one, reloads that kind from page 1', async () => {
+    const { feed, chooseKind } = mountFeed()
     await feed.feed.load()
     await feed.loadMore()
     asked = []
-    await feed.chooseKind(7)
-    await feed.chooseKind(7)
+    await chooseKind(7)
+    await chooseKind(7)
     expect(asked).toEqual([
       { type: 7, page: 1, size: 20 },
       { type: 7, page: 1, size: 20 },
     ])
     expect(entries(feed)).toHaveLength(24)
-    asked = []
-    await feed.refresh()
-    expect(asked).toContainEqual({ action: 'urgent' })
-    expect(asked).toContainEqual({ type: 7, page: 1, size: 20 })
+  })
+
+  it('takes the first page from the request already on its way, and asks anew once reloaded', async () => {
+    const early = Promise.resolve({ code: 1, msg: '', data: [post(71), post(72)] as CirclePost[] })
+    const { feed } = mountFeed(early)
+    await feed.feed.load()
+    expect(asked).toEqual([])
+    expect(entries(feed).filter((e) => !isAdvertEntry(e)).map((p) => (p as CirclePost).id)).toEqual([71, 72])
+    await feed.reload()
+    expect(asked).toEqual([{ type: 1, page: 1, size: 20 }])
+    expect(entries(feed)).toHaveLength(24)
   })
 
   it('a refused feed reply keeps the list and the page', async () => {
@@ -140,9 +157,9 @@ describe('useHomeFeed', () => {
     [{ not: 'a list' }, 0],
   ])('the urgent list from %j has %i rows', async (data, rows) => {
     urgentData = data
-    const { feed } = mountFeed()
-    await feed.loadUrgent()
-    expect(feed.urgent.value).toHaveLength(rows)
+    const { urgent, loadUrgent } = useUrgent()
+    await loadUrgent()
+    expect(urgent.value).toHaveLength(rows)
   })
 })
 

@@ -1,45 +1,35 @@
-import { onUnmounted, ref, shallowRef } from 'vue'
-import { selectCircle, selectCircleUrgent } from '@/circle/api'
+import { onUnmounted, type Ref } from 'vue'
+import { selectCircle } from '@/circle/api'
 import { withParsedImages } from '@/circle/display'
 import type { CirclePost } from '@/circle/types'
+import type { ApiResponse } from '@/core/api/types'
 import { bus, type AppEvents } from '@/core/bus'
 import { useAdvertFeed } from '@/core/composables/useAdvertFeed'
 import type { FeedKind } from './kinds'
 
-/**
- * The home feed by post kind with its advert slots, and the urgent list above it. Unlike the circle
- * screen, a load is asked for whatever the state: after the end each reach-bottom asks once more.
- */
-export function useHomeFeed() {
-  const kind = ref<FeedKind>(1)
-  const urgent = shallowRef<CirclePost[]>([])
+type FeedReply = ApiResponse<CirclePost[]>
 
+/**
+ * The home feed by post kind with its advert slots. Unlike the circle screen, a load is asked for
+ * whatever the state: after the end each reach-bottom asks once more. `firstReply`, when given, is
+ * the first page's request already on its way.
+ */
+export function useHomeFeed(kind: Ref<FeedKind>, firstReply?: Promise<FeedReply>) {
+  let early = firstReply
   const feed = useAdvertFeed<CirclePost>(
     async (page, size) => {
-      const res = await selectCircle({ page, size, type: kind.value })
+      const pending = early && page === 1 ? early : undefined
+      early = undefined
+      const res = await (pending ?? selectCircle({ page, size, type: kind.value }))
       return res.code === 1 && Array.isArray(res.data) ? res.data : undefined
     },
     { layout: 'posts', stopAtEnd: false, redrawPerPage: true, prepare: withParsedImages },
   )
 
-  // Replaced whole on each reload; a reply without a list hides the zone.
-  async function loadUrgent() {
-    const res = await selectCircleUrgent()
-    urgent.value = Array.isArray(res.data) ? res.data : []
-  }
-
-  /** A tab tap, also on the active tab: from page 1 of that kind. */
-  function chooseKind(next: FeedKind): Promise<void> {
-    kind.value = next
+  /** A tab tap (also on the active tab) and pull-to-refresh: from page 1 of the kind. */
+  function reload(): Promise<void> {
+    early = undefined
     return feed.reload()
-  }
-
-  function refresh(): Promise<unknown> {
-    return Promise.all([feed.reload(), loadUrgent()])
-  }
-
-  function loadMore(): Promise<unknown> {
-    return Promise.all([loadUrgent(), feed.load()])
   }
 
   // A comment posted in a panel raises that post's count here.
@@ -54,5 +44,5 @@ export function useHomeFeed() {
   bus.on('popup-page', onPopupPage)
   onUnmounted(() => bus.off('popup-page', onPopupPage))
 
-  return { kind, urgent, feed, loadUrgent, chooseKind, refresh, loadMore }
+  return { feed, reload, loadMore: () => feed.load() }
 }

@@ -1,4 +1,4 @@
-import { onUnmounted, ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { completeTask } from '@/rewards/api'
 
@@ -43,7 +43,7 @@ export function useBrowseCountdown() {
 
   // The app going to the background hides the hall too; coming back shows it again (onShow).
   platform().lifecycle.onBackground(pause)
-  onUnmounted(() => {
+  onScopeDispose(() => {
     pause()
     platform().lifecycle.offBackground(pause)
   })

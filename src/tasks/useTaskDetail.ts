@@ -1,12 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
-import { useListPaging } from '@/core/composables/useListPaging'
 import { navigateTo } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
 import { msg } from '@/core/utils/toast'
-import { enroll, getEvaluateLists, rewardGet, userSubmit } from './api'
+import { enroll, rewardGet, userSubmit } from './api'
 import { canEditProof, detailButton, isEnrolled, submissionProblem } from './status'
-import type { Task, TaskEvaluation, TaskStep } from './types'
+import type { Task, TaskStep } from './types'
+import { useEvaluationPaging } from './useEvaluationPaging'
 import { pickAndUpload } from './uploadPicture'
 
 const SIGN_IN = '/pages/entrance/login/login'
@@ -22,13 +22,7 @@ export function useTaskDetail(id: string) {
   const enrolled = ref(false)
   const isBusy = ref(false)
 
-  const evaluations = useListPaging<TaskEvaluation>(
-    async (page, size) => {
-      const res = await getEvaluateLists({ id, page, size })
-      return Array.isArray(res.data) ? res.data : undefined
-    },
-    { state: 'nomal' },
-  )
+  const evaluations = useEvaluationPaging(id)
 
   async function load() {
     const res = await rewardGet({ id, action: 'getUser' })

@@ -59,4 +59,9 @@ export class SharingRepo {
       .run(item)
     return Number(result.lastInsertRowid)
   }
+
+  /** Takes a picture out of the list (or back in); false when there is no such picture. */
+  setEnabled(id: number, enabled: boolean): boolean {
+    return this.db.prepare('UPDATE share_items SET enabled = ? WHERE id = ?').run(Number(enabled), id).changes === 1
+  }
 }

@@ -37,7 +37,11 @@ export function usePanel<T>(id: PanelId, feed: AdvertFeed<T>, hooks: { onOpen?: 
     const waiting = pendingOpen[id]
     if (waiting !== undefined) open(waiting)
   })
-  onUnmounted(() => bus.off(id, onEvent))
+  onUnmounted(() => {
+    bus.off(id, onEvent)
+    // Nothing of a panel outlives its host: back on the host, it is closed.
+    hideSubWindow(id, 'none')
+  })
 
   return { postId, close }
 }

@@ -14,8 +14,22 @@ export interface SlideOptions {
  * the first and of the first after the last: a move onto a copy is followed, once it has
  * finished, by a jump without transition to the slide it copies, so the track never runs back.
  */
-export function useSlides(count: Ref<number>, options: () => SlideOptions) {
+export interface TrackItem<T> {
+  item: T
+  key: string
+  /** A copy standing before the first or after the last slide. */
+  isCopy: boolean
+}
+
+export function useSlides<T>(items: Ref<readonly T[]>, options: () => SlideOptions) {
+  const count = computed(() => items.value.length)
   const looped = computed(() => options().circular && count.value > 1)
+  /** What the track holds: the items, with the two copies when it loops. */
+  const track = computed<TrackItem<T>[]>(() => {
+    const list = items.value.map((item, index) => ({ item, key: String(index), isCopy: false }))
+    if (!looped.value) return list
+    return [{ ...list[list.length - 1], key: 'before', isCopy: true }, ...list, { ...list[0], key: 'after', isCopy: true }]
+  })
   /** Position on the track, copies included. */
   const position = ref(looped.value ? 1 : 0)
   const isMoving = ref(false)
@@ -73,5 +87,5 @@ export function useSlides(count: Ref<number>, options: () => SlideOptions) {
     clearTimeout(settleTimer)
   })
 
-  return { looped, position, current, isMoving, next, start, stop }
+  return { count, track, position, current, isMoving, next, start, stop }
 }

@@ -7,6 +7,7 @@ import { circleActions } from './circle.js'
 import { walletActions } from './wallet.js'
 import { taskActions } from './tasks.js'
 import { rankingActions } from './ranking.js'
+import { sharingActions } from './sharing.js'
 import { shoppingActions } from './shopping.js'
 import type { AdminAction } from './types.js'
 
@@ -23,5 +24,6 @@ export const actions: AdminAction[] = [
   ...walletActions,
   ...taskActions,
   ...rankingActions,
+  ...sharingActions,
   ...shoppingActions,
 ]

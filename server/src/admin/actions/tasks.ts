@@ -1,12 +1,25 @@
 import { toUnixSeconds } from '../../core/clock.js'
+import { isPhone } from '../../core/phone.js'
+import { MembersRepo } from '../../members/repo.js'
 import { TaskLifecycle } from '../../tasks/lifecycle.js'
-import { ENROL_STATUS } from '../../tasks/rules.js'
+import { ENROL_STATUS, POINTS_TYPE } from '../../tasks/rules.js'
 import { need, type AdminAction } from './types.js'
 
 function idArg(text: string, what: string): number {
   const id = Number(text)
   if (!Number.isInteger(id) || id < 1) throw new Error(`"${text}" is not a ${what} id`)
   return id
+}
+
+const POINTS_LABELS: Record<number, string> = {
+  [POINTS_TYPE.publish]: '发布悬赏',
+  [POINTS_TYPE.refund]: '悬赏回退',
+  [POINTS_TYPE.openLord]: '开通悬赏主',
+  [POINTS_TYPE.renewLord]: '续费悬赏主',
+  [POINTS_TYPE.raisePrice]: '追加悬赏金额',
+  [POINTS_TYPE.addPlaces]: '追加悬赏名额',
+  [POINTS_TYPE.recommend]: '推荐悬赏',
+  [POINTS_TYPE.earned]: '完成悬赏',
 }
 
 /** Pass or refuse, with the reason a refusal needs. */
@@ -19,6 +32,21 @@ function decision(args: string[]): { pass: boolean; reason: string } {
 }
 
 export const taskActions: AdminAction[] = [
+  {
+    name: 'points-records',
+    usage: 'points-records <phone>',
+    summary: "show a member's latest 20 points records (type, label of task movements, amount)",
+    run({ db, out }, args) {
+      const [phone = ''] = need(args, 1)
+      if (!isPhone(phone)) throw new Error(`"${phone}" is not a phone number`)
+      const member = new MembersRepo(db).findByPhone(phone)
+      if (!member) throw new Error(`no member with phone ${phone}`)
+      const rows = db
+        .prepare('SELECT type, amount_micro, created_at FROM currency_records WHERE member_id = ? ORDER BY id DESC LIMIT 20')
+        .all(member.id) as { type: number; amount_micro: number; created_at: number }[]
+      for (const r of rows) out(`${r.type}\t${POINTS_LABELS[r.type] ?? ''}\t${r.amount_micro / 1e6}\t${new Date(r.created_at * 1000).toISOString()}`)
+    },
+  },
   {
     name: 'review-task',
     usage: 'review-task <task-id> pass|refuse [reason…]',

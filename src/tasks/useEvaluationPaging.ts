@@ -1,0 +1,13 @@
+import { useListPaging } from '@/core/composables/useListPaging'
+import { getEvaluateLists } from './api'
+import type { TaskEvaluation } from './types'
+
+/** A task's evaluations, page by page; a reply without a list changes nothing. */
+export const useEvaluationPaging = (taskId: string) =>
+  useListPaging<TaskEvaluation>(
+    async (page, size) => {
+      const res = await getEvaluateLists({ id: taskId, page, size })
+      return Array.isArray(res.data) ? res.data : undefined
+    },
+    { state: 'nomal' },
+  )
