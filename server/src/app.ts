@@ -194,7 +194,8 @@ async function installStatic(app: FastifyInstance, settings: Settings): Promise<
       setHeaders: (reply, filePath) => {
         securityHeaders(reply)
         if (filePath.startsWith(assets)) reply.header('cache-control', LONG_LIVED)
-        else if (NOT_CACHED.some((name) => filePath.endsWith(`${path.sep}${name}`))) reply.header('cache-control', 'no-cache')
+        // The file sent may be the compressed copy (sw.js.br) of the one asked for.
+        else if (NOT_CACHED.includes(path.basename(filePath).replace(/\.(br|gz)$/, ''))) reply.header('cache-control', 'no-cache')
         else reply.header('cache-control', 'public, max-age=3600')
       },
     })

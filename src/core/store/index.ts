@@ -4,7 +4,7 @@ import { verKey as builtVerKey } from '@/core/settings'
 import { user, configs } from '@/core/api/entrance'
 import { isTransportFailure } from '@/core/api/types'
 import { defaultMember, defaultPosition, type MemberRecord, type PositionRecord } from './types'
-import { keepMemberCopy, memberCopy, noteMemberFetch, removeMemberCopy } from './memberCopy'
+import { hasToken, keepMemberCopy, memberCopy, noteMemberFetch, removeMemberCopy } from './memberCopy'
 
 export type { MemberRecord, PositionRecord } from './types'
 
@@ -67,9 +67,12 @@ export const useAppStore = defineStore('app', () => {
     const res = await user()
     noteMemberFetch(!isTransportFailure(res))
     if (isTransportFailure(res)) {
-      // A start without a network shows the member the service last answered with.
-      const copy = userInfoRef.value === defaultRecord ? memberCopy() : undefined
+      // A start without a network shows the member the service last answered with; a device
+      // without a token has no member to show.
+      if (userInfoRef.value !== defaultRecord) return
+      const copy = memberCopy()
       if (copy) setUserInfo_mutation(copy)
+      else if (!hasToken()) setIsLogin_mutation(false)
       return
     }
     if (isFilled(res.data)) setUserInfo_mutation(res.data as MemberRecord)

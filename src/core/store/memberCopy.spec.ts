@@ -75,7 +75,7 @@ describe('the kept copy of the member record', () => {
     expect(memberFetchUnanswered()).toBe(true)
   })
 
-  it('is not shown once the device holds no token', async () => {
+  it('is not shown once the device holds no token, and the start is signed out', async () => {
     useAppStore().setUserInfo_mutation(record())
     localStorage.removeItem('oauth_token')
     setActivePinia(createPinia())
@@ -83,6 +83,8 @@ describe('the kept copy of the member record', () => {
     const store = useAppStore()
     await store.setUserInfo_action()
     expect(store.userInfo.id).toBe('')
+    // Nobody is signed in on a device without a token, reply or not.
+    expect(store.isLogin).toBe(false)
   })
 
   it('never replaces a record this run already has: a lost reply later changes nothing', async () => {

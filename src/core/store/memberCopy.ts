@@ -31,9 +31,11 @@ export function removeMemberCopy(): void {
   removeStorage(MEMBER_COPY_KEY)
 }
 
+export const hasToken = (): boolean => getStorage(TOKEN_KEY) !== ''
+
 /** The kept record, when there is one and the device is still signed in (it holds a token). */
 export function memberCopy(): MemberRecord | undefined {
-  if (!getStorage(TOKEN_KEY)) return undefined
+  if (!hasToken()) return undefined
   const text = getStorage(MEMBER_COPY_KEY)
   if (!text) return undefined
   try {
