@@ -1,5 +1,9 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, openApp, screenshot } from './support/fixtures'
+import { TestService } from './support/service'
 
 const EXPLORING = '正在探索，本次产生的Orbet将在下次探索同步到链上'
 const tabBar = (page: Page) => page.getByRole('tablist')
@@ -163,4 +167,41 @@ test('a start without a network after sign-out shows nobody signed in', async ({
   await page.reload()
   await expect(page.getByText('数据空空')).toBeVisible()
   await expect(page.getByTestId('explore-rate')).toHaveText('≈ 0.00Orbet/h')
+})
+
+test('a new build waits while the app is open and takes over at the next start', async ({ page }) => {
+  // A service of its own, on a copy of the build that can be replaced by the next one.
+  const dist = mkdtempSync(join(tmpdir(), 'quarvel-dist-'))
+  cpSync(resolve(import.meta.dirname, '../dist'), dist, { recursive: true })
+  const service = await TestService.start({ DIST_DIR: dist })
+  try {
+    await openApp(page, service)
+    await workerControls(page)
+    await page.evaluate(() => ((window as unknown as { __session: string }).__session = 'still here'))
+
+    // The next build is deployed: its worker differs.
+    for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(dist, copy), { force: true })
+    appendFileSync(join(dist, 'sw.js'), '\n// next build\n')
+    const waitingState = (p: Page) => p.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none')
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
+    await expect.poll(() => waitingState(page)).toBe('installed')
+
+    // Nothing changes under the open session: no reload, and the new worker keeps waiting.
+    await page.getByRole('tablist').getByRole('tab', { name: '探索' }).click()
+    await expect(page.locator('.page[data-route="/pages/mini/index"]')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __session?: string }).__session)).toBe('still here')
+    expect(await waitingState(page)).toBe('installed')
+
+    // The app closes; at the next start the new build is the one in charge.
+    const context = page.context()
+    await page.close()
+    const next = await context.newPage()
+    await next.goto(`${service.baseURL}/#/pages/index/index`)
+    await next.locator('#app .page').first().waitFor()
+    await expect.poll(() => waitingState(next)).toBe('none')
+    await workerControls(next)
+  } finally {
+    await service.stop()
+    rmSync(dist, { recursive: true, force: true })
+  }
 })
