@@ -1,4 +1,4 @@
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { BrowserContext, Page } from '@playwright/test'
@@ -169,28 +169,59 @@ test('a start without a network after sign-out shows nobody signed in', async ({
   await expect(page.getByTestId('explore-rate')).toHaveText('≈ 0.00Orbet/h')
 })
 
-test('a new build waits while the app is open and takes over at the next start', async ({ page }) => {
-  // A service of its own, on a copy of the build that can be replaced by the next one.
+/** A service of its own on a copy of the build, which the test can replace by "the next build". */
+async function serviceOnOwnBuild(): Promise<{ service: TestService; dist: string; stop: () => Promise<void> }> {
   const dist = mkdtempSync(join(tmpdir(), 'quarvel-dist-'))
   cpSync(resolve(import.meta.dirname, '../dist'), dist, { recursive: true })
   const service = await TestService.start({ DIST_DIR: dist })
+  return {
+    service,
+    dist,
+    stop: async () => {
+      await service.stop()
+      rmSync(dist, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Deploys "the next build": its worker differs from the running one and says so when asked. */
+function deployNextWorker(dist: string): void {
+  for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(dist, copy), { force: true })
+  appendFileSync(join(dist, 'sw.js'), `\nself.addEventListener('message', (e) => { if (e.data === 'which build?') e.ports[0].postMessage('next') })\n`)
+}
+
+/** Which build's worker controls the page: "next" once the deployed one does. */
+const controllingBuild = (p: Page) =>
+  p.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = (e) => resolve(String(e.data))
+        navigator.serviceWorker.controller?.postMessage('which build?', [channel.port2])
+        setTimeout(() => resolve('running'), 500)
+      }),
+  )
+
+const waitingState = (p: Page) => p.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none')
+const sessionMark = (p: Page) => p.evaluate(() => (window as unknown as { __session?: string }).__session)
+const markSession = (p: Page) => p.evaluate(() => ((window as unknown as { __session: string }).__session = 'still here'))
+
+test('a new build waits while the app is open and takes over at the next start', async ({ page }) => {
+  const { service, dist, stop } = await serviceOnOwnBuild()
   try {
     await openApp(page, service)
     await workerControls(page)
-    await page.evaluate(() => ((window as unknown as { __session: string }).__session = 'still here'))
-
-    // The next build is deployed: its worker differs.
-    for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(dist, copy), { force: true })
-    appendFileSync(join(dist, 'sw.js'), '\n// next build\n')
-    const waitingState = (p: Page) => p.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none')
+    await markSession(page)
+    deployNextWorker(dist)
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
     await expect.poll(() => waitingState(page)).toBe('installed')
 
     // Nothing changes under the open session: no reload, and the new worker keeps waiting.
     await page.getByRole('tablist').getByRole('tab', { name: '探索' }).click()
     await expect(page.locator('.page[data-route="/pages/mini/index"]')).toBeVisible()
-    expect(await page.evaluate(() => (window as unknown as { __session?: string }).__session)).toBe('still here')
+    expect(await sessionMark(page)).toBe('still here')
     expect(await waitingState(page)).toBe('installed')
+    expect(await controllingBuild(page)).toBe('running')
 
     // The app closes; at the next start the new build is the one in charge.
     const context = page.context()
@@ -198,10 +229,34 @@ test('a new build waits while the app is open and takes over at the next start',
     const next = await context.newPage()
     await next.goto(`${service.baseURL}/#/pages/index/index`)
     await next.locator('#app .page').first().waitFor()
-    await expect.poll(() => waitingState(next)).toBe('none')
     await workerControls(next)
+    await expect.poll(() => controllingBuild(next)).toBe('next')
   } finally {
-    await service.stop()
-    rmSync(dist, { recursive: true, force: true })
+    await stop()
+  }
+})
+
+test('a screen the running build can no longer fetch reloads on the next build when the member asks', async ({ page }) => {
+  const { service, dist, stop } = await serviceOnOwnBuild()
+  try {
+    await openApp(page, service)
+    await workerControls(page)
+    await markSession(page)
+    // The next build is out, and the screen chunks of the running one are gone from the service.
+    deployNextWorker(dist)
+    for (const file of readdirSync(join(dist, 'assets')).filter((f) => f.startsWith('RewardCentre-'))) rmSync(join(dist, 'assets', file))
+
+    await tabOf(page, '奖励').click()
+    await expect(page.getByText('网络不可用，页面加载失败')).toBeVisible()
+    const reloaded = page.waitForEvent('load')
+    await page.getByRole('button', { name: '重新加载' }).click()
+    // The member's own reload: the new worker takes over before it, so the page comes back on it.
+    await reloaded
+    await page.locator('#app .page').first().waitFor()
+    expect(await sessionMark(page)).toBeUndefined()
+    await workerControls(page)
+    expect(await controllingBuild(page)).toBe('next')
+  } finally {
+    await stop()
   }
 })

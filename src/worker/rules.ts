@@ -45,3 +45,6 @@ export const APP_FILES = { cacheName: 'app-files', maxEntries: 300, maxAgeSecond
 
 /** Message a page sends to have the worker keep files it fetched before the worker controlled it. */
 export const KEEP_FILES = 'CACHE_URLS'
+
+/** Message a page sends to let a waiting worker take over at once (the member asked for a reload). */
+export const TAKE_OVER = 'SKIP_WAITING'

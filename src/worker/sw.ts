@@ -8,12 +8,16 @@ import { ExpirationPlugin } from 'workbox-expiration'
 import { CacheableResponsePlugin } from 'workbox-cacheable-response'
 import { clientsClaim } from 'workbox-core'
 import type { RouteMatchCallbackOptions } from 'workbox-core/types'
-import { APP_FILES, UPLOADED_PICTURES, handlingOf, type Handling } from './rules'
+import { APP_FILES, TAKE_OVER, UPLOADED_PICTURES, handlingOf, type Handling } from './rules'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> }
 
-// No skipWaiting: a new build waits until every window of the old one has closed, so it never
-// swaps files under a running session; the next start opens with it.
+// No skipWaiting of its own: a new build waits until every window of the old one has closed, so it
+// never swaps files under a running session; the next start opens with it. Only a member's reload
+// from a screen the old build can no longer fetch lets it take over at once.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === TAKE_OVER) void self.skipWaiting()
+})
 // The first worker of a profile takes the open page at once, so the screens opened next are kept.
 clientsClaim()
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { UPDATE_CHECK_MS, filesFetchedSoFar, registerAppWorker } from './serviceWorker'
+import { UPDATE_CHECK_MS, filesFetchedSoFar, registerAppWorker, reloadOnNewestBuild } from './serviceWorker'
 
 /** A service worker container as the browser has it, recording what the page asks of it. */
 function workerContainer(controlledAtStart: boolean) {
@@ -17,9 +17,12 @@ function workerContainer(controlledAtStart: boolean) {
 
 describe('registering the service worker', () => {
   beforeEach(() => {
+    // As built: the dev server has no worker to register.
+    vi.stubEnv('DEV', false)
     Object.defineProperty(window, 'isSecureContext', { value: true, configurable: true })
   })
   afterEach(() => {
+    vi.unstubAllEnvs()
     delete (window as { Capacitor?: unknown }).Capacitor
     Reflect.deleteProperty(navigator, 'serviceWorker')
     vi.useRealTimers()
@@ -79,5 +82,49 @@ describe('the files a page fetched itself', () => {
     ] as PerformanceEntry[])
     expect(filesFetchedSoFar('http://h', '/app/')).toEqual(['http://h/app/assets/a.js'])
     vi.restoreAllMocks()
+  })
+})
+
+describe('a reload asked for by the member', () => {
+  beforeEach(() => {
+    vi.stubEnv('DEV', false)
+    Object.defineProperty(window, 'isSecureContext', { value: true, configurable: true })
+  })
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    Reflect.deleteProperty(navigator, 'serviceWorker')
+  })
+
+  /** A controlled page whose registration finds `next` (a new build's worker, already installed) or nothing. */
+  function registrationWith(next: { postMessage: (m: unknown) => void } | null) {
+    const container = new EventTarget() as EventTarget & Record<string, unknown>
+    Object.assign(container, {
+      controller: {},
+      getRegistration: async () => ({ update: async () => undefined, waiting: next, installing: null }),
+    })
+    Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true })
+    return container
+  }
+
+  it('lets a waiting new build take over first, then reloads', async () => {
+    const order: string[] = []
+    const container = registrationWith({
+      postMessage: (m) => {
+        order.push(`message ${(m as { type: string }).type}`)
+        setTimeout(() => container.dispatchEvent(new Event('controllerchange')), 0)
+      },
+    })
+    await reloadOnNewestBuild(() => order.push('reload'))
+    expect(order).toEqual(['message SKIP_WAITING', 'reload'])
+  })
+
+  it.each([
+    ['no new build is out', () => registrationWith(null)],
+    ['the browser has no service workers', () => undefined],
+  ])('just reloads when %s', async (_name, arrange) => {
+    arrange()
+    const reload = vi.fn()
+    await reloadOnNewestBuild(reload)
+    expect(reload).toHaveBeenCalledOnce()
   })
 })

@@ -1,12 +1,13 @@
 // Registers the browser build's service worker (dist/sw.js, made from src/worker/sw.ts). The
 // phone build never does: its files are on the device already.
 import { isNativeApp } from '../runtime'
-import { KEEP_FILES } from '@/worker/rules'
+import { KEEP_FILES, TAKE_OVER } from '@/worker/rules'
 
 /** How often a long-open app asks whether a new build is out, at most. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000
 
 export const canRegisterWorker = (): boolean =>
+  !import.meta.env.DEV &&
   !isNativeApp() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext
 
 const pageLoaded = (): Promise<void> =>
@@ -56,4 +57,39 @@ export async function registerAppWorker(): Promise<AppWorker | undefined> {
       registration.update().catch((err: unknown) => console.info('service worker: update check failed', err))
     },
   }
+}
+
+/**
+ * Reloads the page on the newest build: a screen that cannot be fetched may belong to a build the
+ * service no longer has, so a new worker, if the service has one, takes over before the reload.
+ */
+export async function reloadOnNewestBuild(reload: () => void = () => location.reload()): Promise<void> {
+  const registration = canRegisterWorker() ? await navigator.serviceWorker.getRegistration().catch(() => undefined) : undefined
+  if (registration) {
+    await registration.update().catch(() => undefined)
+    const next = registration.waiting ?? (await installed(registration.installing))
+    if (next && navigator.serviceWorker.controller) {
+      const changed = new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }))
+      next.postMessage({ type: TAKE_OVER })
+      await Promise.race([changed, new Promise((resolve) => setTimeout(resolve, TAKE_OVER_WAIT_MS))])
+    }
+  }
+  reload()
+}
+
+const TAKE_OVER_WAIT_MS = 3000
+
+/** The worker once it has installed, or undefined when it fails or there is none. */
+function installed(worker: ServiceWorker | null): Promise<ServiceWorker | undefined> {
+  if (!worker) return Promise.resolve(undefined)
+  return new Promise((resolve) => {
+    const check = () => {
+      if (worker.state === 'installed' || worker.state === 'activated') resolve(worker)
+      else if (worker.state === 'redundant') resolve(undefined)
+      else return
+      worker.removeEventListener('statechange', check)
+    }
+    worker.addEventListener('statechange', check)
+    check()
+  })
 }
