@@ -73,14 +73,22 @@ test('the web app manifest names the app, and its icons load at their sizes', as
   expect((await fetch(`${service.baseURL}/`)).headers.get('content-security-policy')).toMatch(/worker-src 'self'.*manifest-src 'self'/)
 })
 
-test('the app starts without a network on the tab it showed and goes on exploring', async ({ page, service }) => {
+/**
+ * A first visit of an explorer (power 360: 1.80 Orbet an hour) on `route`, until the worker it
+ * registers controls the page; every service call of the test is watched from the start.
+ */
+async function firstVisit(page: Page, service: TestService, route: string) {
   const member = await service.makeMember()
   await service.admin('credit-power', member.phone, '350')
   const calls = watchServiceCalls(page.context())
-
-  // First visit: the hall, which needs the service, then the explore tab; the worker registers.
-  await openApp(page, service, '/pages/mutual/mutual', member)
+  await openApp(page, service, route, member)
   await workerControls(page)
+  return calls
+}
+
+test('the app starts without a network on the tab it showed and goes on exploring', async ({ page, service }) => {
+  // First visit: the hall, which needs the service, then the explore tab.
+  const calls = await firstVisit(page, service, '/pages/mutual/mutual')
   await tabOf(page, '探索').click()
   await expect(page.getByTestId('explore-rate')).toHaveText('≈ 1.80Orbet/h')
   await page.getByRole('button', { name: '开启探索' }).click()
@@ -124,11 +132,7 @@ test('the app starts without a network on the tab it showed and goes on explorin
 })
 
 test('a start tapped without a network changes nothing, and syncs when the screen shows again online', async ({ page, service }) => {
-  const member = await service.makeMember()
-  await service.admin('credit-power', member.phone, '350')
-  const calls = watchServiceCalls(page.context())
-  await openApp(page, service, '/pages/mini/index', member)
-  await workerControls(page)
+  const calls = await firstVisit(page, service, '/pages/mini/index')
   await expect.poll(() => kept(page, '/ExploreScreen-[^/]+\\.js$')).toBe(true)
 
   await page.context().setOffline(true)
