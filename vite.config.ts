@@ -9,7 +9,7 @@ import { installableApp } from './scripts/vite/pwa.ts'
 // Layouts are written in rpx on a 750-unit-wide screen and scale to any width as vw.
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/quarvel-icons', import.meta.url))), precompress(), installableApp(fileURLToPath(new URL('./dist', import.meta.url)))],
+  plugins: [vue(), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/quarvel-icons', import.meta.url))), precompress(), installableApp()],
   // Screens are written with <script setup> only; dropping the Options API keeps the first bundle small.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -7,13 +7,13 @@ interface PrecacheRow {
 }
 
 /**
- * A manifest transform for the worker's precache: keeps the shell files of the build in `outDir`
+ * A manifest transform for the worker's precache: keeps the shell files of the build in `outDir()`
  * and the named extra files (the page, the icons), drops everything else, which the worker keeps
  * only once it has been used.
  */
-export function keepAppShell(outDir: string, sources: string[], extra: RegExp) {
+export function keepAppShell(outDir: () => string, sources: string[], extra: RegExp) {
   return async <T extends PrecacheRow>(entries: T[]) => {
-    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as BuildManifest
+    const manifest = JSON.parse(readFileSync(join(outDir(), '.vite', 'manifest.json'), 'utf8')) as BuildManifest
     const shell = shellFiles(manifest, sources)
     const manifestOut = entries.filter((e) => shell.has(e.url) || extra.test(e.url))
     const missing = [...shell].filter((f) => !manifestOut.some((e) => e.url === f))

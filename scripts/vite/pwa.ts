@@ -1,4 +1,6 @@
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { keepAppShell, screenSourceOf } from './appShell.ts'
 
@@ -17,35 +19,48 @@ export const APP_ICONS = [
  * The installable browser build: a web app manifest, and a service worker (src/worker/sw.ts) whose
  * precache holds the app shell only. The page registers the worker itself, after its first paint.
  */
-export function installableApp(outDir: string) {
-  return VitePWA({
-    strategies: 'injectManifest',
-    srcDir: 'src/worker',
-    filename: 'sw.ts',
-    injectRegister: false,
-    manifestFilename: 'manifest.webmanifest',
-    includeManifestIcons: false,
-    manifest: {
-      id: './',
-      name: 'Quarvel社区',
-      short_name: 'Quarvel',
-      description: '悬赏任务、探索、奖励与圈子',
-      lang: 'zh-CN',
-      dir: 'ltr',
-      start_url: `./#${ENTRY_ROUTE}`,
-      scope: './',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: '#FFFFFF',
-      background_color: '#FFFFFF',
-      icons: APP_ICONS,
+export function installableApp(): PluginOption[] {
+  // The build folder of this build (the phone build's test writes elsewhere), known once Vite has resolved it.
+  let outDir = ''
+  const buildFolder: Plugin = {
+    name: 'quarvel:build-folder',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
     },
-    injectManifest: {
-      globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
-      globIgnores: ['**/sw.js'],
-      manifestTransforms: [
-        keepAppShell(outDir, [screenSourceOf(`${root}src/app/screens.ts`, ENTRY_ROUTE), UNREACHABLE_SCREEN], /^(index\.html|favicon\.svg|manifest\.webmanifest|static\/(app|icons)\/[^/]+\.png)$/),
-      ],
-    },
-  })
+  }
+  return [
+    buildFolder,
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Quarvel社区',
+        short_name: 'Quarvel',
+        description: '悬赏任务、探索、奖励与圈子',
+        lang: 'zh-CN',
+        dir: 'ltr',
+        start_url: `./#${ENTRY_ROUTE}`,
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#FFFFFF',
+        background_color: '#FFFFFF',
+        icons: APP_ICONS,
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        globIgnores: ['**/sw.js'],
+        // The plugin adds the web app manifest to the precache itself.
+        manifestTransforms: [
+          keepAppShell(() => outDir, [screenSourceOf(`${root}src/app/screens.ts`, ENTRY_ROUTE), UNREACHABLE_SCREEN], /^(index\.html|favicon\.svg|static\/(app|icons)\/[^/]+\.png)$/),
+        ],
+      },
+    }),
+  ]
 }
