@@ -121,8 +121,15 @@ test('the app starts without a network on the tab it showed and goes on explorin
   await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
   await screenshot(page, 'offline-unreachable')
 
-  // Back online, the same screen loads on its reload.
+  // Back online: the member fetch that got no reply at the start is asked again at once.
+  const memberFetches = () => calls.filter((c) => c.path === '/api/entrance/user').length
+  const fetchedBefore = memberFetches()
   await page.context().setOffline(false)
+  // A page loaded under the emulated offline state still reads navigator.onLine as true, so the
+  // browser sends it no "online" when the network returns: the test sends the one a phone would get.
+  await page.evaluate(() => dispatchEvent(new Event('online')))
+  await expect.poll(memberFetches).toBeGreaterThan(fetchedBefore)
+  // The screen that could not be fetched loads on its reload.
   await page.getByRole('button', { name: '重新加载' }).click()
   await expect(page.locator('.page[data-route="/pages/activity/index"]')).toBeVisible()
   await expect(page.getByText('网络不可用，页面加载失败')).toHaveCount(0)
