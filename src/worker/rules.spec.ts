@@ -23,6 +23,7 @@ describe('what the service worker does with a request', () => {
     ['a picture of the app', 'GET', 'no-cors', '/static/images/no-data.png', 'app-file'],
     ['a build file of another kind', 'GET', 'cors', '/assets/data.json', 'network'],
     ['an uploaded picture', 'GET', 'no-cors', '/uploads/2026/ab.jpg', 'uploaded-picture'],
+    ['a demo avatar', 'GET', 'no-cors', '/uploads/seed/avatar-1.svg', 'uploaded-picture'],
     ['an uploaded file that is no picture', 'GET', 'no-cors', '/uploads/notes.txt', 'network'],
     ['a file outside the app', 'GET', 'cors', '/robots.txt', 'network'],
   ])('%s → %s', (_name, method, mode, path, expected) => {

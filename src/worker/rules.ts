@@ -21,7 +21,7 @@ export interface RequestFacts {
 
 /** Build files that may be kept: scripts, styles, fonts and pictures. */
 const APP_FILE = /\.(?:js|css|woff2?|ttf|png|jpe?g|svg|webp|gif)$/i
-const PICTURE = /\.(?:png|jpe?g|gif|webp)$/i
+const PICTURE = /\.(?:png|jpe?g|gif|webp|svg)$/i
 
 /**
  * `scopePath` is the path the worker was registered for ("/" when the service serves the app at its
