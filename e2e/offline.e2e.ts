@@ -6,7 +6,8 @@ import { test, expect, openApp, screenshot } from './support/fixtures'
 import { TestService } from './support/service'
 
 const EXPLORING = '正在探索，本次产生的Orbet将在下次探索同步到链上'
-const tabBar = (page: Page) => page.getByRole('tablist')
+/** The app's tab bar (the home screen has tabs of its own). */
+const tabBar = (page: Page) => page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '我的' }) })
 const tabOf = (page: Page, name: string) => tabBar(page).getByRole('tab', { name })
 const blockRows = (page: Page) => page.getByTestId('explore-blocks').locator('li')
 
@@ -115,11 +116,11 @@ test('the app starts without a network on the tab it showed and goes on explorin
   await expect(hall.getByRole('status')).toHaveCount(0)
   await expect(page.getByTestId('task-row')).toHaveCount(0)
   await screenshot(page, 'offline-hall')
-  // A screen never opened before cannot be fetched: it says so.
+  // A screen never opened before cannot be fetched: the member is told, the frame stays.
   await tabOf(page, '奖励').click()
-  await expect(page.getByText('网络不可用，页面加载失败')).toBeVisible()
-  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
-  await screenshot(page, 'offline-unreachable')
+  await expect(page.getByText('网络不给力，请稍后再试')).toBeVisible()
+  await expect(tabBar(page)).toBeVisible()
+  await screenshot(page, 'offline-screen-not-kept')
 
   // Back online: the member fetch that got no reply at the start is asked again at once.
   const memberFetches = () => calls.filter((c) => c.path === '/api/entrance/user').length
@@ -129,10 +130,9 @@ test('the app starts without a network on the tab it showed and goes on explorin
   // browser sends it no "online" when the network returns: the test sends the one a phone would get.
   await page.evaluate(() => dispatchEvent(new Event('online')))
   await expect.poll(memberFetches).toBeGreaterThan(fetchedBefore)
-  // The screen that could not be fetched loads on its reload.
-  await page.getByRole('button', { name: '重新加载' }).click()
+  // The screen that could not be fetched opens now.
+  await tabOf(page, '奖励').click()
   await expect(page.locator('.page[data-route="/pages/activity/index"]')).toBeVisible()
-  await expect(page.getByText('网络不可用，页面加载失败')).toHaveCount(0)
 
   expect(calls.length).toBeGreaterThan(0)
   expect(calls.filter((c) => c.fromWorker)).toEqual([])
@@ -247,7 +247,7 @@ test('a new build waits while the app is open and takes over at the next start',
   }
 })
 
-test('a screen the running build can no longer fetch reloads on the next build when the member asks', async ({ page }) => {
+test('a screen the running build can no longer fetch opens the page afresh on the next build', async ({ page }) => {
   const { service, dist, stop } = await serviceOnOwnBuild()
   try {
     await openApp(page, service)
@@ -257,11 +257,9 @@ test('a screen the running build can no longer fetch reloads on the next build w
     deployNextWorker(dist)
     for (const file of readdirSync(join(dist, 'assets')).filter((f) => f.startsWith('RewardCentre-'))) rmSync(join(dist, 'assets', file))
 
-    await tabOf(page, '奖励').click()
-    await expect(page.getByText('网络不可用，页面加载失败')).toBeVisible()
     const reloaded = page.waitForEvent('load')
-    await page.getByRole('button', { name: '重新加载' }).click()
-    // The member's own reload: the new worker takes over before it, so the page comes back on it.
+    await tabOf(page, '奖励').click()
+    // The screen cannot be fetched: the page loads afresh, and the new worker takes over before it.
     await reloaded
     await page.locator('#app .page').first().waitFor()
     expect(await sessionMark(page)).toBeUndefined()

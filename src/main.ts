@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
-import { createAppRouter } from './app/router'
+import { createAppRouter, prefetchScreens } from './app/router'
 import { bindRouter, navigateBack } from './core/navigation'
 import { entryRoute, findRoute, tabRoutes } from './app/routeTable'
 import { launchQueryOf, runBackgroundSequence, runForegroundSequence, runLaunchSequence } from './app/launch'
@@ -32,12 +32,14 @@ async function start() {
   })
 
   const query = launchQueryOf(await platform().launchUrl())
-  await router.isReady()
+  // A start on a screen whose code cannot be fetched (no network) opens the entry route instead of nothing.
+  await router.isReady().catch(() => router.replace(entryRoute))
   app.mount('#app')
   // The first screen draws from the store's defaults; the resume, the member and the rest follow it.
   afterFirstPaint(() => {
     runLaunchSequence(query)
     runForegroundSequence()
+    prefetchScreens()
     import('./app/offline')
       .then((offline) => offline.startOfflineSupport())
       .catch((err: unknown) => console.warn('offline support not started', err))

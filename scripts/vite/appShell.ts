@@ -21,7 +21,7 @@ export function keepAppShell(outDir: () => string, sources: string[], extra: Reg
   }
 }
 
-/** The source of the screen a route opens, as `src/app/screens.ts` lists it. */
+/** The source of the screen a route opens, as a table of screens (`src/app/tabScreens.ts`) lists it. */
 export function screenSourceOf(screensFile: string, route: string): string {
   const text = readFileSync(screensFile, 'utf8')
   const row = new RegExp(`'${route.replace(/[/.]/g, '\\$&')}':\\s*\\(\\)\\s*=>\\s*import\\('@/([^']+)'\\)`).exec(text)

@@ -6,8 +6,6 @@ import { keepAppShell, screenSourceOf } from './appShell.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const ENTRY_ROUTE = '/pages/index/index'
-/** Shown for a screen whose files could not be fetched (offline, never opened before). */
-const UNREACHABLE_SCREEN = 'src/app/frame/ScreenUnreachable.vue'
 
 export const APP_ICONS = [
   { src: 'static/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -56,9 +54,10 @@ export function installableApp(): PluginOption[] {
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
         globIgnores: ['**/sw.js'],
-        // The plugin adds the web app manifest to the precache itself.
+        // With the page, the app's small pictures (tab and app icons, the avatar and empty-state pictures the
+        // screens share); the plugin adds the web app manifest itself.
         manifestTransforms: [
-          keepAppShell(() => outDir, [screenSourceOf(`${root}src/app/screens.ts`, ENTRY_ROUTE), UNREACHABLE_SCREEN], /^(index\.html|favicon\.svg|static\/(app|icons)\/[^/]+\.png)$/),
+          keepAppShell(() => outDir, [screenSourceOf(`${root}src/app/tabScreens.ts`, ENTRY_ROUTE)], /^(index\.html|favicon\.svg|static\/(app|icons|images)\/[^/]+\.png)$/),
         ],
       },
     }),
