@@ -147,7 +147,7 @@ test('a start tapped without a network changes nothing, and syncs when the scree
   const start = page.getByRole('button', { name: '开启探索' })
   await expect(page.getByTestId('explore-rate')).toHaveText('≈ 1.80Orbet/h')
   await start.click()
-  await expect(page.getByText('同步中...')).toHaveCount(0)
+  await expect(page.getByText('同步中...')).toBeHidden()
   await expect(start).toBeVisible()
   await expect(blockRows(page)).toHaveCount(1)
   expect(calls.some((c) => c.path === '/api/power/mine')).toBe(false)
