@@ -318,3 +318,16 @@ test('the version line checks for an update and offers it in our prompt', async 
     await service.admin('set-config', 'app_version', JSON.stringify({ versionCode: 106, versionName: '1.0.6', androidUrl: '', iosUrl: '', updateType: 'solicit', content: '' }))
   }
 })
+
+test('a signed-out visitor who opens a member-only account screen is sent to sign in', async ({ page, service }) => {
+  // The first opens before the member record shows nobody signed in, the others after it.
+  for (const route of [
+    '/pages/users/account/account',
+    '/pages/users/account-edit/account-edit?action=username',
+    '/pages/users/cancellation/cancellation',
+    '/pages/activity/powers/powers',
+  ]) {
+    await openApp(page, service, route)
+    await expect(page, route).toHaveURL(/#\/pages\/entrance\/login\/login/)
+  }
+})

@@ -412,3 +412,16 @@ test('a publisher pauses a task, adds places, resumes it and recommends it', asy
   await expect(row.getByRole('button', { name: '已推荐' })).toBeVisible()
   await screenshot(page, 'tasks-box-recommended')
 })
+
+test('a signed-out visitor who opens a member-only task screen is sent to sign in', async ({ page, service }) => {
+  // The first opens before the member record shows nobody signed in, the others after it.
+  for (const route of [
+    '/pages/mutual/reward/reward',
+    '/pages/mutual/examine/examine',
+    '/pages/mutual/appeal/appeal?id=1',
+    '/pages/mutual/release-box/release-box?cate=1&titleTabar=展示中',
+  ]) {
+    await openApp(page, service, route)
+    await expect(page, route).toHaveURL(/#\/pages\/entrance\/login\/login/)
+  }
+})
