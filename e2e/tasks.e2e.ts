@@ -425,3 +425,32 @@ test('a signed-out visitor who opens a member-only task screen is sent to sign i
     await expect(page, route).toHaveURL(/#\/pages\/entrance\/login\/login/)
   }
 })
+
+test('a double tap on a row control sends the action once and reports no refusal', async ({ page, service }) => {
+  const worker = await service.makeMember()
+  expect((await service.call('/api/reward/enroll', { id: 12, action: 'add' }, worker.token)).code).toBe(1)
+  const publisher = await service.makeMember()
+  await service.admin('credit-points', publisher.phone, '500')
+  const plans = await service.call<{ id: number }[]>('/api/reward/lord', {}, publisher.token)
+  await service.call('/api/reward/open', { id: plans.data![0].id }, publisher.token)
+  const steps = JSON.stringify([{ step: 5, value: '填写昵称' }])
+  const body = { cid: 2, name: '趣走路', title: '下载并注册', price: '2', quota: 10, submit_time: 24, examine_time: 24, num: '2', steps }
+  expect((await service.call('/api/reward/release', body, publisher.token)).code).toBe(1)
+
+  const cancels = bodiesOf(page, '/api/reward/clearEnroll')
+  await openApp(page, service, '/pages/mutual/reward/reward', worker)
+  await page.getByRole('button', { name: '取消报名' }).dblclick()
+  await expect(page.getByText('数据空空')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(cancels).toHaveLength(1)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+
+  const box = await page.context().newPage()
+  const pauses = bodiesOf(box, '/api/reward/status')
+  await openApp(box, service, '/pages/mutual/release-box/release-box?cate=1&titleTabar=展示中', publisher)
+  await box.getByRole('button', { name: '暂停悬赏' }).dblclick()
+  await expect(box.getByTestId('box-row')).toHaveCount(0)
+  await box.waitForLoadState('networkidle')
+  expect(pauses).toHaveLength(1)
+  await expect(box.locator('.van-toast:visible')).toHaveCount(0)
+})
