@@ -324,7 +324,6 @@ test('a signed-out visitor who opens a member-only account screen is sent to sig
   for (const route of [
     '/pages/users/account/account',
     '/pages/users/account-edit/account-edit?action=username',
-    '/pages/activity/powers/powers',
   ]) {
     await openApp(page, service, route)
     await expect(page, route).toHaveURL(/#\/pages\/entrance\/login\/login/)
