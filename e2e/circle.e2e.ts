@@ -253,3 +253,23 @@ test('a visitor reads the circle; posting or commenting leads to sign-in', async
   await page.goBack()
   await expect(page.locator('[data-sub-window="coment-popup"]')).toBeHidden()
 })
+
+test('a member who goes back by hand right after publishing stays on the screen below', async ({ page, service }) => {
+  const member = await service.makeMember()
+  await openApp(page, service, '/pages/index/index', member)
+  await go(page, '/pages/blueprint/index')
+  await screen(page).getByRole('button', { name: '发布' }).click()
+  await screen(page).getByPlaceholder('这一刻的想法...').fill('发完就返回')
+  const chooser = page.waitForEvent('filechooser')
+  await screen(page).getByRole('button', { name: '添加图片' }).click()
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/upload/uploadImg'))
+  await (await chooser).setFiles([picture('a.png')])
+  await uploaded
+  await screen(page).getByTestId('title-bar').getByRole('button', { name: '发布' }).click()
+  await expect(toast(page, '发布成功')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/blueprint\/index$/)
+  // Past the moment the screen would have gone back by itself.
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/#\/pages\/blueprint\/index$/)
+})
