@@ -273,3 +273,25 @@ test('a member who goes back by hand right after publishing stays on the screen 
   await page.waitForTimeout(1500)
   await expect(page).toHaveURL(/#\/pages\/blueprint\/index$/)
 })
+
+test('a price that arrives after the owner left the circle offers no paid push over the screen below', async ({ page, service }) => {
+  const owner = await service.makeMember()
+  await publishByService(service, owner, '慢网络下的置顶')
+  await openApp(page, service, '/pages/users/index', owner)
+  await go(page, '/pages/blueprint/mycircle/mycircle')
+  let releasePrice = () => {}
+  await page.route('**/api/entrance/configs', async (route) => {
+    await new Promise<void>((resolve) => (releasePrice = resolve))
+    await route.continue()
+  })
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/entrance/configs'))
+  await screen(page).getByTestId('owner-card').getByRole('button', { name: '置顶' }).click()
+  await asked
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/entrance/configs'))
+  releasePrice()
+  await answered
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+  await expect(page.getByText('选择时间（天）')).toBeHidden()
+})
