@@ -1,4 +1,6 @@
-// First-tab JS budget: the entry chunk, everything it imports statically, and the home screen's chunk.
+// The first tab's JS as the build manifest sees it: the entry chunk, everything it imports statically, and
+// the home screen's chunk with its static imports, gzipped. An estimate beside the measured cold load of
+// firstLoad.bench.ts (which counts what is really fetched before the tab paints, as served): reported, not fatal.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { resolve } from 'node:path'
@@ -9,7 +11,7 @@ const dist = resolve(root, 'dist')
 const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8'))
 
 function homeScreenSource() {
-  const screens = readFileSync(resolve(root, 'src/app/screens.ts'), 'utf8')
+  const screens = readFileSync(resolve(root, 'src/app/tabScreens.ts'), 'utf8')
   const m = /'\/pages\/index\/index':\s*\(\)\s*=>\s*import\('@\/([^']+)'\)/.exec(screens)
   return m ? `src/${m[1]}` : 'src/app/frame/ScreenPending.vue'
 }
@@ -38,8 +40,7 @@ export function firstTabReport() {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const report = firstTabReport()
-  console.log(`First tab (${report.home}):`)
+  console.log(`First tab by the build manifest (${report.home}), an estimate:`)
   for (const r of report.rows) console.log(`  ${r.file.padEnd(40)} ${(r.gzip / 1024).toFixed(1).padStart(6)} KB gzip (${(r.raw / 1024).toFixed(1)} KB raw)`)
   console.log(`  total ${(report.total / 1024).toFixed(1)} KB gzip of ${report.budget / 1024} KB: ${report.withinBudget ? 'within budget' : 'OVER BUDGET'}`)
-  if (!report.withinBudget) process.exitCode = 1
 }

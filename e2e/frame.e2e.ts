@@ -35,3 +35,52 @@ test('pull-to-refresh takes a pull anywhere on the screen, below short content t
   expect(box!.y + box!.height).toBeGreaterThanOrEqual(viewport!.height - 50 - 1)
   await screenshot(page, 'frame-home-pull-area')
 })
+
+test('on a slow service the reward tab shows its cards at once and fills them when the answers come', async ({ page, service }) => {
+  const member = await service.makeMember()
+  let release!: () => void
+  const answers = new Promise<void>((r) => (release = r))
+  await page.route('**/api/**', async (route) => {
+    await answers
+    await route.continue()
+  })
+  await page.addInitScript((token) => localStorage.setItem('oauth_token', token), member.token)
+  await page.goto(`${service.baseURL}/#/pages/activity/index`)
+  await expect(page.getByTestId('sign-day-waiting')).toHaveCount(7)
+  await expect(page.getByTestId('task-waiting')).toHaveCount(3)
+  await expect(page.getByText('任务中心')).toBeVisible()
+  await screenshot(page, 'reward-waiting')
+  release()
+  await expect(page.getByTestId('sign-day').first()).toBeVisible()
+  await expect(page.getByTestId('sign-day-waiting')).toHaveCount(0)
+  await expect(page.getByTestId('task-waiting')).toHaveCount(0)
+})
+
+test('a push still opens its screen after the pushed screens failed to load once', async ({ page, service }) => {
+  // The browser does not fetch a failed module again: the push opens its screen by a fresh load.
+  let refused = 0
+  await page.route(/\/assets\/screens-[^/]+\.js$/, async (route) => {
+    if (refused++ === 0) return route.abort('internetdisconnected')
+    return route.continue()
+  })
+  await openApp(page, service, '/pages/activity/index')
+  // The prefetch after the first paint met no network.
+  await expect.poll(() => refused).toBeGreaterThan(0)
+  await page.evaluate(() => (location.hash = '#/pages/activity/powers/powers'))
+  await expect(page.getByTestId('title-bar').getByRole('heading')).toHaveText('算力中心')
+})
+
+test('a push without network says so and stays; with the network back the push opens its screen', async ({ page, context, service }) => {
+  await openApp(page, service, '/pages/activity/index', await service.makeMember())
+  // What the app fetches after the first paint has come in.
+  await page.waitForLoadState('networkidle')
+  const powerCard = page.getByRole('link', { name: /短算力/ })
+  await context.setOffline(true)
+  await powerCard.click()
+  await expect(page.getByText('网络不给力，请稍后再试')).toBeVisible()
+  await expect(page.locator('#app .page[data-route="/pages/activity/index"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/activity\/index$/)
+  await context.setOffline(false)
+  await powerCard.click()
+  await expect(page.getByTestId('title-bar').getByRole('heading')).toHaveText('算力中心')
+})

@@ -49,8 +49,11 @@ test.describe('a start without the service', () => {
   test('keeps the signed-in member, and a real refusal still signs out', async ({ page, service }) => {
     const member = await service.makeMember()
     await page.route('**/api/**', (route) => route.abort('connectionrefused'))
+    const memberFetchFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/entrance/user'))
     await openApp(page, service, '/pages/mini/index', member)
-    await page.waitForTimeout(1500)
+    await memberFetchFailed
+    // Time for the page to act on the failure, as it would on a refusal.
+    await page.waitForTimeout(500)
     // Signed in: the ledger's list, not the signed-out picture; the token is still there.
     await expect(page.getByTestId('explore-blocks')).toBeVisible()
     await expect(page.getByText('数据空空')).toHaveCount(0)
@@ -81,7 +84,7 @@ test('the explore list ends at the tab bar, at every phone width', async ({ page
     const list = page.getByTestId('explore-blocks')
     await expect(list.locator('li').first()).toBeVisible()
     const listBox = (await list.boundingBox())!
-    const barBox = (await page.getByRole('tablist').boundingBox())!
+    const barBox = (await page.getByRole('tablist').filter({ hasText: '探索' }).boundingBox())!
     expect(Math.abs(listBox.y + listBox.height - barBox.y), `at ${width} px`).toBeLessThanOrEqual(1)
     // The screen itself does not scroll: only the list does.
     expect(await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)).toBeLessThanOrEqual(0)

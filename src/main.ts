@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
-import { createAppRouter } from './app/router'
+import { createAppRouter, prefetchScreens } from './app/router'
 import { bindRouter, navigateBack } from './core/navigation'
 import { entryRoute, findRoute, tabRoutes } from './app/routeTable'
 import { launchQueryOf, runBackgroundSequence, runForegroundSequence, runLaunchSequence } from './app/launch'
@@ -38,6 +38,7 @@ async function start() {
   afterFirstPaint(() => {
     runLaunchSequence(query)
     runForegroundSequence()
+    prefetchScreens()
   })
 }
 

@@ -11,6 +11,7 @@ import './core/context.js'
 import { refuse } from './core/envelope.js'
 import { openDatabase } from './db.js'
 import { features } from './features.js'
+import { LedgerRepo } from './members/ledger.js'
 import { MembersRepo } from './members/repo.js'
 import { SessionsRepo } from './members/sessions-repo.js'
 import { runSeeds } from './seed/index.js'
@@ -57,6 +58,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('clock', options.clock ?? systemClock)
   app.decorate('repos', {
     members: new MembersRepo(db),
+    ledger: new LedgerRepo(db),
     sessions: new SessionsRepo(db),
     config: new ConfigRepo(db),
     content: new ContentRepo(db),

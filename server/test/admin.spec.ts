@@ -43,6 +43,15 @@ describe('operator CLI', () => {
     expect(records.data?.map((r) => [Number(r.power), Number(r.type)])).toContainEqual([5, 4])
   })
 
+  it('leaves the power as it was when the grant cannot be listed', async () => {
+    const { token, member } = await registerMember(t.app)
+    // Stands in for a failed write of the power record (a full disk, a broken table).
+    t.app.db.exec("CREATE TRIGGER no_power_records BEFORE INSERT ON power_records BEGIN SELECT RAISE(ABORT, 'write failed'); END")
+    expect(await admin('credit-power', member.phone, '5')).toBe(1)
+    const me = await post<MemberRecord>(t.app, '/api/entrance/user', {}, token)
+    expect(me.data?.power).toBe(t.settings.startPower)
+  })
+
   it.each([
     [['credit-points', '13900009999', '5'], 'no member'],
     [['credit-points', 'abc', '5'], 'not a phone'],

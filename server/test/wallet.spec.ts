@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runCli } from '../src/admin/run.js'
 import type { MemberRecord } from '../src/members/records.js'
-import { CURRENCY_TYPE, LedgerRepo, MONEY_TYPE } from '../src/wallet/ledger.js'
+import { CURRENCY_TYPE, LedgerRepo, MONEY_TYPE } from '../src/members/ledger.js'
 import { WalletRepo } from '../src/wallet/repo.js'
 import { PNG_1X1, buildTestApp, multipart, post, registerMember, type TestApp } from './helper.js'
 

@@ -1,10 +1,9 @@
 // The form checks of the account screens. Each runs its checks in a fixed order and answers the
 // text of the first that fails, or undefined when the form may be sent.
 
-/** 11 digits, "1" then 3–9: the whole text, no spaces or country prefix. */
-const PHONE_RULE = /^1[3-9]\d{9}$/
+import { isPhone } from '@/core/utils/validation'
 
-export const isPhone = (text: string): boolean => PHONE_RULE.test(text)
+export { isPhone }
 
 type Check = readonly [failed: boolean, text: string]
 

@@ -96,11 +96,3 @@ export function useTitleBarStyle(): (style: TitleBarStyle | undefined) => void {
     if (ctx) ctx.titleBarStyle.value = style
   }
 }
-
-/** `setTitle` for use after an await: bound to the screen during setup. */
-export function useSetTitle(): (text: string) => void {
-  const ctx = pageContext()
-  return (text) => {
-    if (ctx) ctx.title.value = text
-  }
-}

@@ -1,6 +1,9 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
+import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router'
 import { entryRoute, routeTable, type RouteRow } from './routeTable'
-import { screens } from './screens'
+import type { LazyScreen } from './screens'
+import { tabScreens } from './tabScreens'
+import { loadTitleBar } from './frame/titleBar'
+import { msg } from '@/core/utils/toast'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -10,12 +13,63 @@ declare module 'vue-router' {
 
 const pending = () => import('./frame/ScreenPending.vue')
 
+// The pushed screens' table (with what each screen's chunk needs preloaded) grows with every screen;
+// it loads on the first push, or just after the first paint (prefetchScreens), never with the first tab.
+let screenTable: Promise<Record<string, LazyScreen>> | undefined
+function pushedScreens(): Promise<Record<string, LazyScreen>> {
+  screenTable ??= import('./screens').then(
+    (m) => m.screens,
+    (err: unknown) => {
+      screenTable = undefined
+      throw err
+    },
+  )
+  return screenTable
+}
+
+// Fetched ahead too: the toast tells the member when a screen could not be fetched, perhaps for want of network.
+const toastView = () => import('@/core/utils/toastView')
+
+/** Fetches the pushed screens' table (and the toast that reports a failed push) ahead of the first push. */
+export function prefetchScreens(): void {
+  void pushedScreens().catch(() => undefined)
+  void toastView().catch(() => undefined)
+}
+
+function screenOf(path: string): LazyScreen {
+  return tabScreens[path] ?? (async () => ((await pushedScreens())[path] ?? pending)())
+}
+
 export function createAppRouter() {
-  const routes: RouteRecordRaw[] = routeTable.map((row) => ({
-    path: row.path,
-    component: screens[row.path] ?? pending,
-    meta: { row },
-  }))
+  const routes: RouteRecordRaw[] = routeTable.map((row) => {
+    const screen = screenOf(row.path)
+    // The navigation waits for the bar's code too: the screen never shows without its bar.
+    const component = row.bar === 'none' ? screen : () => Promise.all([screen(), loadTitleBar()]).then(([loaded]) => loaded)
+    return { path: row.path, component, meta: { row } }
+  })
   routes.push({ path: '/', redirect: entryRoute }, { path: '/:rest(.*)*', redirect: entryRoute })
-  return createRouter({ history: createWebHashHistory(), routes })
+  const router = createRouter({ history: createWebHashHistory(), routes })
+  router.onError((err, to) => onScreenLoadFailed(router, err, to))
+  return router
+}
+
+const LOAD_FAILED_TEXT = '网络不给力，请稍后再试'
+let reloading = false
+
+/**
+ * A screen's code that could not be fetched is never fetched again by this page (browsers keep the
+ * failed import), so once the network is there the target opens by a fresh load of the page; without
+ * network the member is told and stays where they are.
+ */
+function onScreenLoadFailed(router: Router, err: unknown, to: RouteLocationNormalized): void {
+  // The browsers' words for a failed import, and the build's for a style sheet it could not preload.
+  const failedImport = err instanceof Error && /dynamically imported module|module script|importing a module|unable to preload/i.test(err.message)
+  if (!failedImport || reloading) return
+  if (navigator.onLine) {
+    reloading = true
+    window.location.replace(router.resolve(to).href)
+    window.location.reload()
+    return
+  }
+  msg(LOAD_FAILED_TEXT)
 }

@@ -1,13 +1,12 @@
 import type { Component } from 'vue'
-type LazyScreen = () => Promise<Component | { default: Component }>
+export type LazyScreen = () => Promise<Component | { default: Component }>
+
 /**
- * The screen of each route, each in its own chunk. A route of the table without an entry here
- * shows the pending screen instead of failing.
+ * The screen of each pushed route, each in its own chunk. A route of the table without an entry
+ * here (or in tabScreens.ts) shows the pending screen instead of failing. This table loads after
+ * the first screen has painted (see router.ts); the tab screens are in tabScreens.ts.
  */
 export const screens: Record<string, LazyScreen> = {
-  '/pages/index/index': () => import('@/home/screens/HomeScreen.vue'),
-  '/pages/users/index': () => import('@/home/screens/UsersScreen.vue'),
-  '/pages/mini/index': () => import('@/mining/screens/ExploreScreen.vue'),
   '/pages/entrance/login/login': () => import('@/account/screens/LoginScreen.vue'),
   '/pages/entrance/register/register': () => import('@/account/screens/RegisterScreen.vue'),
   '/pages/entrance/next/next': () => import('@/account/screens/PasswordScreen.vue'),
@@ -17,10 +16,8 @@ export const screens: Record<string, LazyScreen> = {
   '/pages/users/settings/settimgs': () => import('@/account/screens/SettingsScreen.vue'),
   '/pages/users/cancellation/cancellation': () => import('@/account/screens/CancellationScreen.vue'),
   '/pages/public/fillcode/fillcode': () => import('@/account/screens/FillCodeScreen.vue'),
-  '/pages/activity/index': () => import('@/rewards/screens/RewardCentre.vue'),
   '/pages/activity/powers/powers': () => import('@/mining/power/screens/PowerCentre.vue'),
   '/pages/activity/clocks/clocks': () => import('@/mining/power/screens/CheckInPlaceholder.vue'),
-  '/pages/mutual/mutual': () => import('@/tasks/screens/TaskHall.vue'),
   '/pages/mutual/mutual-lists/mutual-lists': () => import('@/tasks/screens/PublisherTasks.vue'),
   '/pages/mutual/detail/detail': () => import('@/tasks/screens/TaskDetail.vue'),
   '/pages/mutual/release/release': () => import('@/tasks/screens/ClassPicker.vue'),

@@ -1,7 +1,6 @@
 import { post } from '@/core/api/request'
-import type { BannerRecord, CarouselRecord, NoticeTitleRecord } from '@/core/widgets/types'
+import type { BannerRecord, NoticeTitleRecord } from '@/core/widgets/types'
 
-export const banner = (body?: { source: 'reward' }) => post<CarouselRecord[]>('/api/notice/banner', body ?? {})
 export const recommendNews = () => post<NoticeTitleRecord[]>('/api/notice/recommendnews')
 export const menus = () => post('/api/entrance/menus')
 export const advertisement = (body: { source: 'my' }) => post<BannerRecord[]>('/api/notice/advertisement', body)

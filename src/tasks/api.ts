@@ -1,5 +1,4 @@
 import { post } from '@/core/api/request'
-import type { CarouselRecord } from '@/core/widgets/types'
 import type {
   AppealState,
   PublisherPlan,
@@ -49,5 +48,3 @@ export const appeal = (body: { id: Id; appeal_detail: string }) => post('/api/ad
 export const seeAppeal = (body: { id: Id }) => post<AppealState>('/api/admin/rewards/seeAppeal', body)
 export const getUserRewards = (body: Page & { id?: Id }) => post<Task[]>('/api/reward/getUserRewards', body)
 
-/** The banners of a screen (the carousel's records). */
-export const banner = (body: { source: 'home' | 'reward' | 'my' }) => post<CarouselRecord[]>('/api/notice/banner', body)

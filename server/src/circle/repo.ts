@@ -4,9 +4,6 @@ export type PostType = 1 | 7 | 15 | 30
 
 export const POST_STATUS = { barred: 0, shown: 1, review: 2, rejected: 3 } as const
 
-/** Cash record types, as the client's cash labels name them. */
-export const MONEY_TYPE = { top: 5, urgent: 6, refreshCounts: 9 } as const
-
 export interface PostRow {
   id: number
   member_id: number
@@ -279,13 +276,5 @@ export class CircleRepo {
 
   addRefreshCounts(memberId: number, counts: number): void {
     this.db.prepare('UPDATE members SET refresh_num = refresh_num + ? WHERE id = ?').run(counts, memberId)
-  }
-
-  /** Charges cash with its record; false (and nothing written) when the balance is short. */
-  charge(memberId: number, cents: number, type: number, now: number): boolean {
-    const taken = this.db.prepare('UPDATE members SET money_cents = money_cents - ? WHERE id = ? AND money_cents >= ?').run(cents, memberId, cents)
-    if (taken.changes !== 1) return false
-    this.db.prepare('INSERT INTO money_records (member_id, type, money_cents, status, create_time) VALUES (?, ?, ?, 0, ?)').run(memberId, type, cents, now)
-    return true
   }
 }

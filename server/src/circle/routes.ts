@@ -3,9 +3,10 @@ import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
 import { ok, refuse, signedOut } from '../core/envelope.js'
 import { absoluteUrl, originOf } from '../core/urls.js'
+import { MONEY_TYPE } from '../members/ledger.js'
 import { UploadsRepo } from '../upload/repo.js'
 import { uploadPathOf } from '../upload/routes.js'
-import { CircleRepo, MONEY_TYPE, POST_STATUS, type CommentView, type LikeView, type PostRow, type PostView } from './repo.js'
+import { CircleRepo, POST_STATUS, type CommentView, type LikeView, type PostRow, type PostView } from './repo.js'
 import { firstRefreshAt, moneyCents, PRICE_SETTING, pricePerDayCents, refreshPackages, toPackageRecord } from './rules.js'
 import * as s from './schemas.js'
 
@@ -254,7 +255,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     // The member agreed to the price shown; a price changed since then is not charged.
     if (moneyCents(body.money) !== price) return refuse('价格已变动，请重新选择')
     const done = app.db.transaction(() => {
-      if (!circle.charge(memberId, price, which === 'top' ? MONEY_TYPE.top : MONEY_TYPE.urgent, at)) return false
+      if (app.repos.ledger.moveMoney(memberId, -price, which === 'top' ? MONEY_TYPE.circleTop : MONEY_TYPE.circleUrgent, at) === undefined) return false
       circle.place(post.id, which, body.day as number, at)
       circle.recordPush({ memberId, postId: post.id, kind: which, days: body.day, moneyCents: price, now: at })
       return true
@@ -271,7 +272,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     if (!chosen) return refuse('套餐不存在')
     const at = now()
     const done = app.db.transaction(() => {
-      if (!circle.charge(memberId, chosen.cents, MONEY_TYPE.refreshCounts, at)) return false
+      if (app.repos.ledger.moveMoney(memberId, -chosen.cents, MONEY_TYPE.refreshCounts, at) === undefined) return false
       circle.addRefreshCounts(memberId, chosen.num)
       circle.recordPush({ memberId, postId: 0, kind: 'buy', counts: chosen.num, moneyCents: chosen.cents, now: at })
       return true

@@ -2,6 +2,7 @@ import type { preValidationAsyncHookHandler } from 'fastify'
 import type { ConfigRepo } from '../config/repo.js'
 import type { ContentRepo } from '../content/repo.js'
 import type { Db } from '../db.js'
+import type { LedgerRepo } from '../members/ledger.js'
 import type { MembersRepo } from '../members/repo.js'
 import type { SessionsRepo } from '../members/sessions-repo.js'
 import type { Settings } from '../settings.js'
@@ -10,6 +11,8 @@ import type { Clock } from './clock.js'
 /** Repositories more than one feature uses; a feature's own repository lives in its folder. */
 export interface SharedRepos {
   members: MembersRepo
+  /** Every balance moves here, with its record. */
+  ledger: LedgerRepo
   sessions: SessionsRepo
   config: ConfigRepo
   content: ContentRepo

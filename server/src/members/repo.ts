@@ -141,22 +141,6 @@ export class MembersRepo {
     this.db.prepare('UPDATE members SET circle_bg = ? WHERE id = ?').run(path, id)
   }
 
-  /** Adds (or with a negative amount takes) points; false when the balance would go below zero. */
-  addCurrencyMicro(id: number, micro: number): boolean {
-    const result = this.db
-      .prepare('UPDATE members SET currency_micro = currency_micro + ? WHERE id = ? AND currency_micro + ? >= 0')
-      .run(micro, id, micro)
-    return result.changes === 1
-  }
-
-  /** Adds permanent power (or temporary power); false when it would go below zero. */
-  addPower(id: number, amount: number, kind: 'power' | 'temporary_power' = 'power'): boolean {
-    const column = kind === 'power' ? 'power' : 'temporary_power'
-    const result = this.db
-      .prepare(`UPDATE members SET ${column} = ${column} + ? WHERE id = ? AND ${column} + ? >= 0`)
-      .run(amount, id, amount)
-    return result.changes === 1
-  }
 
   list(): MemberView[] {
     return this.db.prepare(`${VIEW_SQL} WHERE m.cancelled_at = 0 ORDER BY m.id`).all() as MemberView[]

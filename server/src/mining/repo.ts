@@ -1,4 +1,5 @@
 import type { Db } from '../db.js'
+import { CURRENCY_TYPE, LedgerRepo } from '../members/ledger.js'
 
 export interface MineUpload {
   id: number
@@ -10,7 +11,11 @@ export interface MineUpload {
 }
 
 export class MiningRepo {
-  constructor(private readonly db: Db) {}
+  private readonly ledger: LedgerRepo
+
+  constructor(private readonly db: Db) {
+    this.ledger = new LedgerRepo(db)
+  }
 
   lastUpload(memberId: number): MineUpload | undefined {
     return this.db
@@ -25,12 +30,7 @@ export class MiningRepo {
       this.db
         .prepare('INSERT INTO mine_uploads (member_id, amount_micro, power_basis, created_at_ms) VALUES (?, ?, ?, ?)')
         .run(memberId, amountMicro, powerBasis, nowMs)
-      if (amountMicro > 0) {
-        this.db.prepare('UPDATE members SET currency_micro = currency_micro + ? WHERE id = ?').run(amountMicro, memberId)
-        this.db
-          .prepare('INSERT INTO currency_records (member_id, type, amount_micro, created_at) VALUES (?, 1, ?, ?)')
-          .run(memberId, amountMicro, Math.floor(nowMs / 1000))
-      }
+      if (amountMicro > 0) this.ledger.movePoints(memberId, amountMicro, CURRENCY_TYPE.explore, Math.floor(nowMs / 1000))
     })()
   }
 }

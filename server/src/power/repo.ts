@@ -70,6 +70,23 @@ export class PowerRepo {
     })()
   }
 
+  /**
+   * The operator's correction of permanent power (or of the temporary power column), in one
+   * transaction with the record a permanent grant is listed by; false, changing nothing, when the
+   * power would fall below zero.
+   */
+  correct(memberId: number, amount: number, temporary: boolean, now: number): boolean {
+    const column = temporary ? 'temporary_power' : 'power'
+    return this.db.transaction(() => {
+      const moved = this.db
+        .prepare(`UPDATE members SET ${column} = ${column} + ? WHERE id = ? AND ${column} + ? >= 0`)
+        .run(amount, memberId, amount)
+      if (moved.changes !== 1) return false
+      if (!temporary && amount > 0) this.record({ memberId, long: true, type: POWER_TYPE.operator, power: amount, now })
+      return true
+    })()
+  }
+
   /** A member's records of the last `sinceSeconds`, newest first. */
   list(memberId: number, filter: PowerFilter, sinceSeconds: number, page: number, size: number): PowerRecordRow[] {
     return this.db

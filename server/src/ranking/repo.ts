@@ -1,12 +1,10 @@
 import type { Db } from '../db.js'
+import { CURRENCY_TYPE, LedgerRepo, MONEY_TYPE } from '../members/ledger.js'
 import { POWER_TYPE, PowerRepo } from '../power/repo.js'
 import { CENTS, MICRO, parseUnits } from '../core/units.js'
 import type { Prize, PrizeType } from './rules.js'
 
 const DAY = 86_400
-/** The ranking prize as the cash and points records label it. */
-const MONEY_TYPE_RANKING = 8
-const CURRENCY_TYPE_RANKING = 18
 
 export interface PeriodRow {
   id: number
@@ -38,9 +36,11 @@ export type ClaimOutcome = { claimed: PrizeRow } | { problem: string }
 
 export class RankingRepo {
   private readonly power: PowerRepo
+  private readonly ledger: LedgerRepo
 
   constructor(private readonly db: Db) {
     this.power = new PowerRepo(db)
+    this.ledger = new LedgerRepo(db)
   }
 
   openPeriod(): PeriodRow | undefined {
@@ -151,18 +151,12 @@ export class RankingRepo {
         return
       case 3: {
         const cents = parseUnits(amount, CENTS) ?? Math.round(prize.reward * 100)
-        this.db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(cents, memberId)
-        this.db
-          .prepare('INSERT INTO money_records (member_id, type, money_cents, status, create_time) VALUES (?, ?, ?, 1, ?)')
-          .run(memberId, MONEY_TYPE_RANKING, cents, now)
+        this.ledger.moveMoney(memberId, cents, MONEY_TYPE.ranking, now)
         return
       }
       case 4: {
         const micro = parseUnits(amount, MICRO) ?? Math.round(prize.reward * 1_000_000)
-        this.db.prepare('UPDATE members SET currency_micro = currency_micro + ? WHERE id = ?').run(micro, memberId)
-        this.db
-          .prepare('INSERT INTO currency_records (member_id, type, amount_micro, created_at) VALUES (?, ?, ?, ?)')
-          .run(memberId, CURRENCY_TYPE_RANKING, micro, now)
+        this.ledger.movePoints(memberId, micro, CURRENCY_TYPE.ranking, now)
         return
       }
     }

@@ -1,6 +1,7 @@
 import type { Db } from '../db.js'
+import { CURRENCY_TYPE, LedgerRepo } from '../members/ledger.js'
 import { TasksRepo, type EnrolmentRow } from './repo.js'
-import { ENROL_STATUS, POINTS_TYPE, TASK_STATUS } from './rules.js'
+import { ENROL_STATUS, TASK_STATUS, centsToMicro } from './rules.js'
 
 const HOUR = 3600
 
@@ -10,9 +11,11 @@ const HOUR = 3600
  */
 export class TaskLifecycle {
   readonly repo: TasksRepo
+  private readonly ledger: LedgerRepo
 
   constructor(private readonly db: Db) {
     this.repo = new TasksRepo(db)
+    this.ledger = new LedgerRepo(db)
   }
 
   /** Pays the task's current bounty for a submission (or a won appeal) and counts it. */
@@ -24,7 +27,7 @@ export class TaskLifecycle {
         return false
       }
       this.repo.countSubmitted(task.id)
-      this.repo.movePoints(enrolment.uid, POINTS_TYPE.earned, task.price_cents, nowSeconds)
+      this.ledger.movePoints(enrolment.uid, centsToMicro(task.price_cents), CURRENCY_TYPE.taskEarned, nowSeconds)
       return true
     })()
   }

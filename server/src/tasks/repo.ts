@@ -1,5 +1,5 @@
 import type { Db } from '../db.js'
-import { ENROL_STATUS, MICRO_PER_CENT, TASK_STATUS } from './rules.js'
+import { ENROL_STATUS, TASK_STATUS } from './rules.js'
 
 export interface TaskClassRow {
   id: number
@@ -379,23 +379,5 @@ export class TasksRepo {
 
   setLord(uid: number, endTime: number): void {
     this.db.prepare('UPDATE members SET reward_lord = 1, reward_end_time = ? WHERE id = ?').run(endTime, uid)
-  }
-
-  // Points
-
-  /**
-   * Moves a member's points by `cents` hundredths of an Orbet (negative: a charge) and writes the
-   * points record, in one step; false (and nothing written) when the balance would go below zero.
-   */
-  movePoints(uid: number, type: number, cents: number, nowSeconds: number): boolean {
-    const micro = cents * MICRO_PER_CENT
-    return this.db.transaction(() => {
-      const moved = this.db
-        .prepare('UPDATE members SET currency_micro = currency_micro + ? WHERE id = ? AND currency_micro + ? >= 0')
-        .run(micro, uid, micro).changes
-      if (moved !== 1) return false
-      this.db.prepare('INSERT INTO currency_records (member_id, type, amount_micro, created_at) VALUES (?, ?, ?, ?)').run(uid, type, micro, nowSeconds)
-      return true
-    })()
   }
 }

@@ -3,11 +3,12 @@ import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
 import { ok, refuse } from '../core/envelope.js'
 import { absoluteUrl, originOf } from '../core/urls.js'
+import { CURRENCY_TYPE } from '../members/ledger.js'
 import { serviceDay } from '../power/days.js'
 import { UploadsRepo } from '../upload/repo.js'
 import { TaskLifecycle } from './lifecycle.js'
 import type { EnrolmentRow, EvaluationView, StepProof, StoredStep, TaskClassRow, TaskRow, TaskView } from './repo.js'
-import { ENROL_STATUS, POINTS_TYPE, TASK_STATUS, fromCents, netOfFee, placesCharge, toCents } from './rules.js'
+import { ENROL_STATUS, TASK_STATUS, centsToMicro, fromCents, netOfFee, placesCharge, toCents } from './rules.js'
 import * as s from './schemas.js'
 import { parseProof, parsePublisherSteps, storedProof, storedSteps, uploadPath } from './steps.js'
 
@@ -24,6 +25,7 @@ export const DEFAULT_SERVICE_CHARGE = 10
 export async function taskRoutes(app: FastifyInstance): Promise<void> {
   const life = new TaskLifecycle(app.db)
   const repo = life.repo
+  const ledger = app.repos.ledger
   const uploads = new UploadsRepo(app.db)
   const member = { preValidation: app.needMember }
   const now = () => toUnixSeconds(app.clock())
@@ -259,7 +261,7 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
       const m = app.repos.members.findById(uid)
       if (!m) return false
       const renewing = m.reward_lord === 1 && m.reward_end_time > t
-      if (!repo.movePoints(uid, renewing ? POINTS_TYPE.renewLord : POINTS_TYPE.openLord, -plan.price_cents, t)) return false
+      if (!ledger.movePoints(uid, -centsToMicro(plan.price_cents), renewing ? CURRENCY_TYPE.lordRenew : CURRENCY_TYPE.lordOpen, t)) return false
       repo.setLord(uid, Math.max(t, renewing ? m.reward_end_time : t) + plan.days * DAY)
       return renewing ? '续费成功' : '开通成功'
     })()
@@ -292,7 +294,7 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
     if (net < 1) return refuse('单价过低')
     const t = now()
     const created = app.db.transaction(() => {
-      if (!repo.movePoints(uid, POINTS_TYPE.publish, -(gross * quota), t)) return undefined
+      if (!ledger.movePoints(uid, -centsToMicro(gross * quota), CURRENCY_TYPE.taskPublish, t)) return undefined
       return repo.create({
         uid,
         cid: c.id,
@@ -371,7 +373,7 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
       const unpaid = task.quota - task.sub_quota
       if (unpaid < 1) return refuse('没有可加价的名额')
       const done = app.db.transaction(() => {
-        if (!repo.movePoints(task.uid, POINTS_TYPE.raisePrice, -(added * unpaid), t)) return false
+        if (!ledger.movePoints(task.uid, -centsToMicro(added * unpaid), CURRENCY_TYPE.taskRaisePrice, t)) return false
         repo.raisePrice(task.id, raise)
         return true
       })()
@@ -381,7 +383,7 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
     if (!(places >= 1)) return refuse('请输入增加的名额')
     if (places > 100_000) return refuse('名额过多')
     const done = app.db.transaction(() => {
-      if (!repo.movePoints(task.uid, POINTS_TYPE.addPlaces, -placesCharge(task.price_cents, places, fee), t)) return false
+      if (!ledger.movePoints(task.uid, -centsToMicro(placesCharge(task.price_cents, places, fee)), CURRENCY_TYPE.taskAddPlaces, t)) return false
       repo.addPlaces(task.id, places)
       return true
     })()
@@ -401,7 +403,7 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
         repo.releasePlace(e)
       }
       const refund = task.price_cents * (task.quota - task.sub_quota)
-      if (refund > 0) repo.movePoints(task.uid, POINTS_TYPE.refund, refund, t)
+      if (refund > 0) ledger.movePoints(task.uid, centsToMicro(refund), CURRENCY_TYPE.taskRefund, t)
       return refund
     })()
     if (typeof outcome === 'string') return refuse(outcome)
@@ -414,7 +416,7 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
     if (task.status !== TASK_STATUS.showing) return refuse('只有展示中的悬赏可以推荐')
     if (task.recommend) return refuse('该悬赏已推荐')
     // Handlers run to the end without yielding, so the checks above still hold here.
-    const done = app.db.transaction(() => repo.movePoints(task.uid, POINTS_TYPE.recommend, -task.r_price_cents, now()) && repo.setRecommended(task.id))()
+    const done = app.db.transaction(() => ledger.movePoints(task.uid, -centsToMicro(task.r_price_cents), CURRENCY_TYPE.taskRecommend, now()) && repo.setRecommended(task.id))()
     return done ? ok(null, '推荐成功') : refuse('Orbet余额不足')
   })
 

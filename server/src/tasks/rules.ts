@@ -2,24 +2,15 @@
 
 export const MICRO_PER_CENT = 10_000
 
+/** Hundredths of an Orbet as the balance's millionths. */
+export const centsToMicro = (cents: number): number => cents * MICRO_PER_CENT
+
 /** The hours a member may take to submit and the publisher to review. */
 export const TIME_LIMITS = [3, 24, 72, 120, 168] as const
 
 export const TASK_STATUS = { review: 0, showing: 1, paused: 2, refused: 3, deleted: 9 } as const
 
 export const ENROL_STATUS = { enrolled: 0, submitted: 1, passed: 2, rejected: 3, lapsed: 4, appealing: 5, appealRefused: 6 } as const
-
-/** Points record types (the client's currencyType labels). */
-export const POINTS_TYPE = {
-  publish: 2,
-  refund: 3,
-  openLord: 4,
-  renewLord: 5,
-  raisePrice: 6,
-  addPlaces: 7,
-  recommend: 8,
-  earned: 9,
-} as const
 
 /**
  * The fee is part of what the publisher pays: of a typed unit bounty `gross`, a worker earns

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db.js'
-import { CURRENCY_TYPE, LedgerRepo, MONEY_TYPE, W_STATUS } from './ledger.js'
+import { CURRENCY_TYPE, LedgerRepo, MONEY_TYPE, W_STATUS, type MoneyRecordRow } from '../members/ledger.js'
 import { bonusShares } from './rules.js'
 
 export interface CurrencyRecordRow {
@@ -8,22 +8,6 @@ export interface CurrencyRecordRow {
   type: number
   amount_micro: number
   created_at: number
-}
-
-export interface MoneyRecordRow {
-  id: number
-  member_id: number
-  type: number
-  money_cents: number
-  status: number
-  w_status: number
-  w_type: number
-  w_account: string
-  w_name: string
-  recharge_img: string
-  w_remarks: string
-  create_time: number
-  update_time: number
 }
 
 export interface TransferOrderRow {
@@ -228,14 +212,8 @@ export class WalletRepo {
 
   /** Moves a waiting record to done or failed, crediting its amount when `credit`; a record not waiting is refused. */
   private settle(type: number, id: number, confirm: boolean, remarks: string, now: number, credit: boolean): Booked<MoneyRecordRow> {
-    return this.db.transaction((): Booked<MoneyRecordRow> => {
-      const settled = this.db
-        .prepare('UPDATE money_records SET w_status = ?, w_remarks = ?, update_time = ? WHERE id = ? AND type = ? AND w_status = ? RETURNING *')
-        .get(confirm ? W_STATUS.done : W_STATUS.failed, remarks, now, id, type, W_STATUS.waiting) as MoneyRecordRow | undefined
-      if (!settled) return refused('state')
-      if (credit) this.db.prepare('UPDATE members SET money_cents = money_cents + ? WHERE id = ?').run(settled.money_cents, settled.member_id)
-      return booked(settled)
-    })()
+    const settled = this.ledger.settleMoney(type, id, confirm, remarks, now, credit)
+    return settled ? booked(settled) : refused('state')
   }
 
   /** Recharges or withdrawals waiting for the operator, oldest first, with the member's phone. */

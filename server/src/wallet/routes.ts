@@ -7,7 +7,8 @@ import { fromCents, fromMicro } from '../core/units.js'
 import { absoluteUrl, originOf } from '../core/urls.js'
 import { UploadsRepo } from '../upload/repo.js'
 import { uploadPathOf } from '../upload/routes.js'
-import { WalletRepo, type BonusPledgeRow, type MoneyRecordRow, type TransferOrderRow } from './repo.js'
+import type { MoneyRecordRow } from '../members/ledger.js'
+import { WalletRepo, type BonusPledgeRow, type TransferOrderRow } from './repo.js'
 import {
   MAX_OPEN_RECHARGES,
   MAX_RECHARGE_CENTS,

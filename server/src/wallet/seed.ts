@@ -1,6 +1,6 @@
 import { toUnixSeconds } from '../core/clock.js'
 import type { SeedModule } from '../seed/index.js'
-import { CURRENCY_TYPE, EXPENSE, INCOME, MONEY_TYPE, W_STATUS } from './ledger.js'
+import { CURRENCY_TYPE, EXPENSE, INCOME, MONEY_TYPE, W_STATUS } from '../members/ledger.js'
 import { WalletRepo, newOrderId } from './repo.js'
 import { bonusShares } from './rules.js'
 

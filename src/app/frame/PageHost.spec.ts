@@ -1,9 +1,10 @@
 // Each case hosts a screen of its own.
 /* eslint-disable vue/one-component-per-file */
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
+import { loadTitleBar } from './titleBar'
 import { setTitle, usePageTitle } from '../pageHooks'
 import type { RouteRow } from '../routeTable'
 
@@ -14,6 +15,9 @@ function host(screen: ReturnType<typeof defineComponent>) {
 }
 
 describe('page title', () => {
+  // As the router does before it shows a screen with a bar.
+  beforeAll(() => loadTitleBar())
+
   it('shows the row title until the screen names itself, also after an await', async () => {
     let arrive!: (count: number) => void
     const queue = new Promise<number>((r) => (arrive = r))

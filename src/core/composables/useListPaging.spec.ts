@@ -112,4 +112,13 @@ describe('useListPaging', () => {
     expect(h.asked).toEqual([1, 1])
     expect(paging.rows.value).toEqual([7])
   })
+
+  it('remove takes rows out and shows "nodata" once none is left', async () => {
+    const paging = useListPaging(service(3).fetchPage)
+    await paging.load()
+    paging.remove((n) => n === 2)
+    expect([paging.rows.value, paging.state.value]).toEqual([[1, 3], 'nomore'])
+    paging.remove(() => true)
+    expect([paging.rows.value, paging.state.value]).toEqual([[], 'nodata'])
+  })
 })

@@ -13,6 +13,8 @@ export interface ListPaging<T> {
   load(): Promise<void>
   /** Empties the list and goes back to page 1; with a state, the footer takes it too. */
   reset(state?: ListState): void
+  /** Takes out the rows `isGone` picks (a row deleted or moved elsewhere); a list left empty shows "nodata". */
+  remove(isGone: (row: T) => boolean): void
 }
 
 /**
@@ -88,5 +90,10 @@ export function useListPaging<T, R = T>(
     if (next) state.value = next
   }
 
-  return { rows, page, state, load, reset }
+  function remove(isGone: (row: T) => boolean) {
+    rows.value = rows.value.filter((row) => !isGone(row))
+    if (rows.value.length === 0) state.value = 'nodata'
+  }
+
+  return { rows, page, state, load, reset, remove }
 }

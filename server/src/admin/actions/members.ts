@@ -2,9 +2,9 @@ import { CENTS, MICRO, fromMicro, parseUnits } from '../../core/units.js'
 import { isPhone } from '../../core/phone.js'
 import type { Db } from '../../db.js'
 import { MembersRepo, type MemberRow } from '../../members/repo.js'
-import { POWER_TYPE, PowerRepo } from '../../power/repo.js'
+import { PowerRepo } from '../../power/repo.js'
 import { toUnixSeconds } from '../../core/clock.js'
-import { CURRENCY_TYPE, LedgerRepo, MONEY_TYPE } from '../../wallet/ledger.js'
+import { CURRENCY_TYPE, LedgerRepo, MONEY_TYPE } from '../../members/ledger.js'
 import { need, type AdminAction } from './types.js'
 
 function memberByPhone(db: Db, phone: string): { repo: MembersRepo; member: MemberRow } {
@@ -59,11 +59,9 @@ export const memberActions: AdminAction[] = [
       }
       if (kind !== undefined && kind !== 'temporary') throw new Error(`unknown power kind "${kind}"`)
       const { repo, member } = memberByPhone(db, phone)
-      const column = kind === 'temporary' ? 'temporary_power' : 'power'
-      if (!repo.addPower(member.id, value, column)) throw new Error('the power would fall below zero')
       // A permanent grant is listed in the member's power centre as the operator's.
-      if (column === 'power' && value > 0) {
-        new PowerRepo(db).record({ memberId: member.id, long: true, type: POWER_TYPE.operator, power: value, now: toUnixSeconds(Date.now()) })
+      if (!new PowerRepo(db).correct(member.id, value, kind === 'temporary', toUnixSeconds(Date.now()))) {
+        throw new Error('the power would fall below zero')
       }
       const after = repo.findById(member.id)
       out(`${phone}: power ${after?.power}, temporary power ${after?.temporary_power}`)

@@ -1,8 +1,9 @@
 import { toUnixSeconds } from '../../core/clock.js'
 import { isPhone } from '../../core/phone.js'
+import { CURRENCY_TYPE } from '../../members/ledger.js'
 import { MembersRepo } from '../../members/repo.js'
 import { TaskLifecycle } from '../../tasks/lifecycle.js'
-import { ENROL_STATUS, POINTS_TYPE } from '../../tasks/rules.js'
+import { ENROL_STATUS } from '../../tasks/rules.js'
 import { need, type AdminAction } from './types.js'
 
 function idArg(text: string, what: string): number {
@@ -12,23 +13,24 @@ function idArg(text: string, what: string): number {
 }
 
 const POINTS_LABELS: Record<number, string> = {
-  [POINTS_TYPE.publish]: '发布悬赏',
-  [POINTS_TYPE.refund]: '悬赏回退',
-  [POINTS_TYPE.openLord]: '开通悬赏主',
-  [POINTS_TYPE.renewLord]: '续费悬赏主',
-  [POINTS_TYPE.raisePrice]: '追加悬赏金额',
-  [POINTS_TYPE.addPlaces]: '追加悬赏名额',
-  [POINTS_TYPE.recommend]: '推荐悬赏',
-  [POINTS_TYPE.earned]: '完成悬赏',
+  [CURRENCY_TYPE.taskPublish]: '发布悬赏',
+  [CURRENCY_TYPE.taskRefund]: '悬赏回退',
+  [CURRENCY_TYPE.lordOpen]: '开通悬赏主',
+  [CURRENCY_TYPE.lordRenew]: '续费悬赏主',
+  [CURRENCY_TYPE.taskRaisePrice]: '追加悬赏金额',
+  [CURRENCY_TYPE.taskAddPlaces]: '追加悬赏名额',
+  [CURRENCY_TYPE.taskRecommend]: '推荐悬赏',
+  [CURRENCY_TYPE.taskEarned]: '完成悬赏',
 }
 
-/** Pass or refuse, with the reason a refusal needs. */
-function decision(args: string[]): { pass: boolean; reason: string } {
-  const [, verdict = '', ...words] = args
+/** `<id> pass|refuse [reason…]`: the id, and pass or refuse with the reason a refusal needs. */
+function decision(args: string[], what: string): { id: number; pass: boolean; reason: string } {
+  const [idText = '', verdict = '', ...words] = need(args, 2)
+  const id = idArg(idText, what)
   const reason = words.join(' ').trim()
   if (verdict !== 'pass' && verdict !== 'refuse') throw new Error(`"${verdict}" is neither pass nor refuse`)
   if (verdict === 'refuse' && !reason) throw new Error('a refusal needs a reason')
-  return { pass: verdict === 'pass', reason }
+  return { id, pass: verdict === 'pass', reason }
 }
 
 export const taskActions: AdminAction[] = [
@@ -52,9 +54,7 @@ export const taskActions: AdminAction[] = [
     usage: 'review-task <task-id> pass|refuse [reason…]',
     summary: 'review a published or edited bounty task waiting for review',
     run({ db, out }, args) {
-      const [idText = ''] = need(args, 2)
-      const id = idArg(idText, 'task')
-      const { pass, reason } = decision(args)
+      const { id, pass, reason } = decision(args, 'task')
       if (!new TaskLifecycle(db).review(id, pass, reason)) throw new Error(`task ${id} is not waiting for review`)
       out(`task ${id} ${pass ? 'shows' : 'refused'}`)
     },
@@ -64,9 +64,7 @@ export const taskActions: AdminAction[] = [
     usage: 'decide-appeal <enrolment-id> pass|refuse [reason…]',
     summary: 'decide a worker\'s appeal: pass pays the bounty, refuse gives the reason',
     run({ db, out }, args) {
-      const [idText = ''] = need(args, 2)
-      const id = idArg(idText, 'enrolment')
-      const { pass, reason } = decision(args)
+      const { id, pass, reason } = decision(args, 'enrolment')
       const life = new TaskLifecycle(db)
       const enrolment = life.repo.enrolment(id)
       if (!enrolment || enrolment.complete_status !== ENROL_STATUS.appealing) throw new Error(`enrolment ${id} has no appeal under way`)

@@ -1,7 +1,7 @@
 import { toUnixSeconds } from '../../core/clock.js'
 import { fromCents, fromMicro } from '../../core/units.js'
-import { MONEY_TYPE } from '../../wallet/ledger.js'
-import { WalletRepo, type MoneyRecordRow, type PoolKeyword } from '../../wallet/repo.js'
+import { MONEY_TYPE, type MoneyRecordRow } from '../../members/ledger.js'
+import { WalletRepo, type PoolKeyword } from '../../wallet/repo.js'
 import { orbetUnits, yuanUnits } from '../../wallet/rules.js'
 import { need, type AdminAction } from './types.js'
 

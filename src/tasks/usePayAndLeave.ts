@@ -1,0 +1,33 @@
+import { ref } from 'vue'
+import type { ApiResponse } from '@/core/api/types'
+import { navigateBack } from '@/core/navigation'
+import { useAppStore } from '@/core/store'
+import { msg } from '@/core/utils/toast'
+
+const SUCCESS_PAUSE_MS = 1500
+
+/**
+ * A payment that ends its screen, one at a time. A refusal frees the button and shows its text; a
+ * success shows its text, refreshes the member's balances and goes `back` screens once the toast has
+ * been read, the button staying busy until then.
+ */
+export function usePayAndLeave(back = 1) {
+  const store = useAppStore()
+  const isPaying = ref(false)
+
+  async function pay(send: () => Promise<ApiResponse>) {
+    if (isPaying.value) return
+    isPaying.value = true
+    const res = await send()
+    if (res.code !== 1) {
+      isPaying.value = false
+      msg(res.msg)
+      return
+    }
+    msg(res.msg, SUCCESS_PAUSE_MS, true, 'success')
+    void store.setUserInfo_action()
+    setTimeout(() => navigateBack(back), SUCCESS_PAUSE_MS)
+  }
+
+  return { isPaying, pay }
+}
