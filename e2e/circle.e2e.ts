@@ -254,6 +254,11 @@ test('a visitor reads the circle; posting or commenting leads to sign-in', async
   await expect(page.locator('[data-sub-window="coment-popup"]')).toBeHidden()
 })
 
+test('a visitor opening the release screen from an address is sent to sign in', async ({ page, service }) => {
+  await openApp(page, service, '/pages/blueprint/release/release')
+  await expect(page).toHaveURL(/#\/pages\/entrance\/login\/login/)
+})
+
 test('a member who goes back by hand right after publishing stays on the screen below', async ({ page, service }) => {
   const member = await service.makeMember()
   await openApp(page, service, '/pages/index/index', member)
