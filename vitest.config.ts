@@ -9,6 +9,7 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.spec.ts'],
           environment: 'happy-dom',
+          setupFiles: ['src/core/testing/vitestSetup.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       }),
