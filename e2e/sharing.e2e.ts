@@ -184,3 +184,16 @@ test('the ranking board counts down and a prize is claimed once', async ({ page,
   const again = await service.call('/api/entrance/myRanks', { action: 'post', id: prize.id, reward: prize.reward, type: prize.type }, inviter.token)
   expect(again).toMatchObject({ code: 0, msg: '奖励已领取' })
 })
+
+test('a daily share poster finished after the member went back opens nothing over the list', async ({ page, service }) => {
+  const member = await service.makeMember()
+  await openApp(page, service, EVERY_SHARE, member)
+  await page.getByTestId('share-item').first().click()
+  await expect(page.locator('.share-card').getByTestId('qr-code')).toBeVisible()
+  await page.getByRole('button', { name: '生成海报' }).click()
+  await expect(page.getByText('绘制中...')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`#${EVERY_SHARE}$`))
+  await expect(page.getByText('绘制中...')).toBeHidden()
+  await expect(page.getByTestId('poster-picture')).toBeHidden()
+})
