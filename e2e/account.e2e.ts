@@ -318,3 +318,38 @@ test('the version line checks for an update and offers it in our prompt', async 
     await service.admin('set-config', 'app_version', JSON.stringify({ versionCode: 106, versionName: '1.0.6', androidUrl: '', iosUrl: '', updateType: 'solicit', content: '' }))
   }
 })
+
+test('a signed-out visitor who opens a member-only account screen is sent to sign in', async ({ page, service }) => {
+  // The first opens before the member record shows nobody signed in, the others after it.
+  for (const route of [
+    '/pages/users/account/account',
+    '/pages/users/account-edit/account-edit?action=username',
+  ]) {
+    await openApp(page, service, route)
+    await expect(page, route).toHaveURL(/#\/pages\/entrance\/login\/login/)
+  }
+})
+
+test('a registration link with a code the service does not know lets the member correct the code', async ({ page, service }) => {
+  const inviter = await service.makeMember()
+  const phone = TestService.nextPhone()
+  await openApp(page, service, '/pages/entrance/register/register?code=NOSUCH')
+  await field(page, '请输入手机号').fill(phone)
+  await main(page).getByText('请仔细阅读并同意').click()
+  await sendCode(page)
+  await field(page, '请输入验证码').fill(TEST_SMS_CODE)
+  await main(page).getByRole('button', { name: '下一步' }).click()
+
+  const invitation = field(page, '请输入邀请码(可选)')
+  await expect(invitation).toHaveAttribute('readonly', '')
+  await field(page, '请输入密码').fill('first-pass')
+  await field(page, '请再次输入密码').fill('first-pass')
+  await main(page).getByRole('button', { name: '完成' }).click()
+  await expect(toast(page, '邀请码不存在，请核对后再填')).toBeVisible()
+
+  await expect(invitation).not.toHaveAttribute('readonly', '')
+  await invitation.fill(String(inviter.record.invitation_code))
+  await main(page).getByRole('button', { name: '完成' }).click()
+  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
+  await expect.poll(() => storeView(page)).toMatchObject({ isLogin: true, phone, parent_id: inviter.id })
+})

@@ -241,6 +241,21 @@ test('the agreement, help and cooperation screens', async ({ page, service }) =>
   expect(listed).toContain('王经理')
 })
 
+test('a member who goes back by hand right after a cooperation request stays on the screen below', async ({ page, service }) => {
+  await openApp(page, service, '/pages/users/index')
+  await page.evaluate(() => (location.hash = '#/pages/users/cooperation/cooperation'))
+  await page.getByLabel('姓名').fill('李经理')
+  await page.getByLabel('联系方式').fill('13912345678')
+  await page.getByLabel('合作内容').fill('渠道合作')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast')).toContainText('提交成功')
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
+  // Past the moment the form would have gone back by itself.
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
+})
+
 test.describe('My page', () => {
   const MY = '/pages/users/index'
 

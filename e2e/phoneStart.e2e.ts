@@ -179,6 +179,11 @@ test('the phone build starts on the first tab and keeps its ledger in SQLite', a
     const browserDatabases = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))
     expect(browserDatabases).not.toContain('kavrin')
     expect(await page.evaluate(() => localStorage.getItem('share_code'))).toBeNull()
+    // Its files are on the device: once the offline support has started, no service worker is there.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/offline-[^/]+\.js$/.test(e.name))))
+      .toBe(true)
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
   } finally {
     native.close()
   }

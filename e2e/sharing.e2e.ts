@@ -125,6 +125,27 @@ test('a daily share poster is drawn, exported at the board size and saved', asyn
   await expect(poster).toBeHidden()
 })
 
+test('a poster asked for before its picture has arrived still leaves room for the picture', async ({ page, service }) => {
+  const member = await service.makeMember()
+  const list = await service.call<{ id: number; imgurl: string }[]>('/api/activity/getShareLists', { page: 1, size: 20 }, member.token)
+  const newest = list.data![0]!
+  // The share picture comes slowly; the member taps at once.
+  await page.route(new URL(newest.imgurl).pathname.replace(/^/, '**'), async (route) => {
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.continue()
+  })
+  await openApp(page, service, `/pages/index/every-share-detail/every-share-detail?id=${newest.id}`, member)
+  await expect(page.locator('.share-card').getByTestId('qr-code')).toBeVisible()
+  await page.getByRole('button', { name: '生成海报' }).click()
+  const poster = page.getByTestId('poster-picture')
+  await expect(poster).toBeVisible()
+  const height = await poster.evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    return img.naturalHeight
+  })
+  expect(height).toBe(Math.round(((1191 + 850) * 390) / 750) * 2)
+})
+
 test('the daily share poster sends a signed-out visitor to sign in', async ({ page, service }) => {
   await openApp(page, service, '/pages/index/every-share-detail/every-share-detail?id=1')
   await expect(page).toHaveURL(/#\/pages\/entrance\/login\/login/)
@@ -162,4 +183,17 @@ test('the ranking board counts down and a prize is claimed once', async ({ page,
 
   const again = await service.call('/api/entrance/myRanks', { action: 'post', id: prize.id, reward: prize.reward, type: prize.type }, inviter.token)
   expect(again).toMatchObject({ code: 0, msg: '奖励已领取' })
+})
+
+test('a daily share poster finished after the member went back opens nothing over the list', async ({ page, service }) => {
+  const member = await service.makeMember()
+  await openApp(page, service, EVERY_SHARE, member)
+  await page.getByTestId('share-item').first().click()
+  await expect(page.locator('.share-card').getByTestId('qr-code')).toBeVisible()
+  await page.getByRole('button', { name: '生成海报' }).click()
+  await expect(page.getByText('绘制中...')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`#${EVERY_SHARE}$`))
+  await expect(page.getByText('绘制中...')).toBeHidden()
+  await expect(page.getByTestId('poster-picture')).toBeHidden()
 })

@@ -412,3 +412,72 @@ test('a publisher pauses a task, adds places, resumes it and recommends it', asy
   await expect(row.getByRole('button', { name: '已推荐' })).toBeVisible()
   await screenshot(page, 'tasks-box-recommended')
 })
+
+test('a signed-out visitor who opens a member-only task screen is sent to sign in', async ({ page, service }) => {
+  // The first opens before the member record shows nobody signed in, the others after it.
+  for (const route of [
+    '/pages/mutual/reward/reward',
+    '/pages/mutual/examine/examine',
+    '/pages/mutual/appeal/appeal?id=1',
+    '/pages/mutual/release-box/release-box?cate=1&titleTabar=展示中',
+  ]) {
+    await openApp(page, service, route)
+    await expect(page, route).toHaveURL(/#\/pages\/entrance\/login\/login/)
+  }
+})
+
+test('a double tap on a row control sends the action once and reports no refusal', async ({ page, service }) => {
+  const worker = await service.makeMember()
+  expect((await service.call('/api/reward/enroll', { id: 12, action: 'add' }, worker.token)).code).toBe(1)
+  const publisher = await service.makeMember()
+  await service.admin('credit-points', publisher.phone, '500')
+  const plans = await service.call<{ id: number }[]>('/api/reward/lord', {}, publisher.token)
+  await service.call('/api/reward/open', { id: plans.data![0].id }, publisher.token)
+  const steps = JSON.stringify([{ step: 5, value: '填写昵称' }])
+  const body = { cid: 2, name: '趣走路', title: '下载并注册', price: '2', quota: 10, submit_time: 24, examine_time: 24, num: '2', steps }
+  expect((await service.call('/api/reward/release', body, publisher.token)).code).toBe(1)
+
+  const cancels = bodiesOf(page, '/api/reward/clearEnroll')
+  await openApp(page, service, '/pages/mutual/reward/reward', worker)
+  await page.getByRole('button', { name: '取消报名' }).dblclick()
+  await expect(page.getByText('数据空空')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(cancels).toHaveLength(1)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+
+  const box = await page.context().newPage()
+  const pauses = bodiesOf(box, '/api/reward/status')
+  await openApp(box, service, '/pages/mutual/release-box/release-box?cate=1&titleTabar=展示中', publisher)
+  await box.getByRole('button', { name: '暂停悬赏' }).dblclick()
+  await expect(box.getByTestId('box-row')).toHaveCount(0)
+  await box.waitForLoadState('networkidle')
+  expect(pauses).toHaveLength(1)
+  await expect(box.locator('.van-toast:visible')).toHaveCount(0)
+})
+
+test('a publisher who goes back during the success pause after publishing stays where they went back to', async ({ page, service }) => {
+  const a = await service.makeMember()
+  await service.admin('credit-points', a.phone, '500')
+  const plans = await service.call<{ id: number }[]>('/api/reward/lord', {}, a.token)
+  await service.call('/api/reward/open', { id: plans.data![0].id }, a.token)
+
+  await openApp(page, service, '/pages/mutual/reward/reward', a)
+  await titleButton(page).click()
+  await page.getByRole('button', { name: '下载注册' }).click()
+  await page.getByPlaceholder('必须真实项目名,否则审核不过').fill('星球阅读')
+  await page.getByPlaceholder('设置一个悬赏标题').fill('下载星球阅读并注册')
+  await page.getByPlaceholder('2 Orbet / 人').fill('2')
+  await page.getByPlaceholder('最少 10 人').fill('10')
+  await page.getByRole('button', { name: '下一步（设置步骤）' }).click()
+  await titleButton(page).click()
+  await page.getByRole('option', { name: '收集信息' }).click()
+  await page.getByTestId('step-card').locator('textarea').fill('填写您的昵称')
+  await page.getByRole('button', { name: '立即发布' }).click()
+  await expect(page.getByText('发布成功')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/release-next/)
+  // The pause ends: the member is taken on to the management screen, not past it.
+  await expect(page).toHaveURL(/mutual\/reward\/reward/)
+  await page.waitForTimeout(2000)
+  await expect(page).toHaveURL(/mutual\/reward\/reward/)
+})

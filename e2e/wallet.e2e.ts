@@ -268,7 +268,19 @@ test('the funds account pages its records inside the list area below the card', 
   await screenshot(page, 'wallet-capital-end')
 })
 
-test('a signed-out visitor who opens the transfer screen is sent to sign in', async ({ page, service }) => {
-  await openApp(page, service, '/pages/users/transfer/transfer')
-  await expect(page).toHaveURL(/#\/pages\/entrance\/login\/login/)
+test('a signed-out visitor who opens a member-only wallet screen is sent to sign in', async ({ page, service }) => {
+  // The first opens before the member record shows nobody signed in, the others after it.
+  for (const route of [
+    '/pages/users/transfer/transfer',
+    '/pages/users/capital/capital',
+    '/pages/users/bill/bill',
+    '/pages/users/money-record/money-record',
+    '/pages/users/withdrawal/withdrawal',
+    '/pages/users/recharge/recharge',
+    '/pages/users/recharge/recharge-detail?money=20&id=1',
+    '/pages/users/warehouse/bonus/more/more',
+  ]) {
+    await openApp(page, service, route)
+    await expect(page, route).toHaveURL(/#\/pages\/entrance\/login\/login/)
+  }
 })

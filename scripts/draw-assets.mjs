@@ -13,7 +13,11 @@ const TAB_NORMAL = '#8a8a8a'
 const TAB_SELECTED = '#2C405A'
 const TABS = ['index', 'activity', 'min', 'square', 'my']
 
-/** @type {Array<{ from: string, to: string, size: number, height?: number, color?: string, selected?: boolean }>} */
+/**
+ * `maskable`: the picture drawn at 80 % on a full square of its own background colour (its first
+ * rect's fill), so a launcher's circle or rounded mask never cuts into it.
+ * @type {Array<{ from: string, to: string, size: number, height?: number, color?: string, selected?: boolean, maskable?: boolean }>}
+ */
 const jobs = [
   ...TABS.flatMap((name) => [
     { from: `icons/${name}.svg`, to: `icons/${name}-false.png`, size: 81, color: TAB_NORMAL },
@@ -29,6 +33,10 @@ const jobs = [
   { from: 'images/order.svg', to: 'images/order.png', size: 96 },
   { from: 'images/fabu.svg', to: 'images/fabu.png', size: 96 },
   { from: 'images/logo.svg', to: 'images/logo.png', size: 120 },
+  // The installed browser app's icons (named by its web app manifest).
+  { from: 'images/logo.svg', to: 'app/icon-192.png', size: 192 },
+  { from: 'images/logo.svg', to: 'app/icon-512.png', size: 512 },
+  { from: 'images/logo.svg', to: 'app/icon-maskable-512.png', size: 512, maskable: true },
   { from: 'images/share-banner.svg', to: 'images/share-banner.jpg', size: 750, height: 400 },
   { from: 'images/poster-bg.svg', to: 'images/poster-bg.jpg', size: 750, height: 1624 },
   { from: 'images/ranks-header.svg', to: 'images/ranks-header.jpg', size: 750, height: 360 },
@@ -47,12 +55,18 @@ try {
         <body style="color:${job.color ?? '#000'}">${svg}</body></html>`,
     )
     if (job.selected) await page.$eval('svg', (el) => el.classList.add('selected'))
+    if (job.maskable) {
+      await page.$eval('svg', (el) => {
+        document.body.style.background = el.querySelector('rect')?.getAttribute('fill') ?? '#ffffff'
+        el.style.transform = 'scale(0.8)'
+      })
+    }
     await mkdir(dirname(out(job.to)), { recursive: true })
     // Large full-bleed pictures go out as JPEG: a tenth of the PNG's size for gradients.
     const isJpeg = job.to.endsWith('.jpg')
     await page.screenshot({
       path: out(job.to),
-      ...(isJpeg ? { type: 'jpeg', quality: 85 } : { omitBackground: true }),
+      ...(isJpeg ? { type: 'jpeg', quality: 85 } : { omitBackground: !job.maskable }),
       clip: { x: 0, y: 0, width: job.size, height },
     })
     console.log(`${job.to}  ${job.size}×${height}`)

@@ -32,13 +32,17 @@ async function start() {
   })
 
   const query = launchQueryOf(await platform().launchUrl())
-  await router.isReady()
+  // A start on a screen whose code cannot be fetched (no network) opens the entry route instead of nothing.
+  await router.isReady().catch(() => router.replace(entryRoute))
   app.mount('#app')
   // The first screen draws from the store's defaults; the resume, the member and the rest follow it.
   afterFirstPaint(() => {
     runLaunchSequence(query)
     runForegroundSequence()
     prefetchScreens()
+    import('./app/offline')
+      .then((offline) => offline.startOfflineSupport())
+      .catch((err: unknown) => console.warn('offline support not started', err))
     // Keyboard presses and panel focus for the whole app.
     void import('./core/a11y/install').then((a11y) => a11y.installAccessibility())
   })

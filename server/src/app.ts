@@ -140,6 +140,12 @@ function installReplies(app: FastifyInstance): void {
   })
 }
 
+/**
+ * Checked at every use: the page names the hashed files of its build, and the browser compares the
+ * service worker and the web app manifest with its copy to find a new build.
+ */
+const NOT_CACHED = ['index.html', 'sw.js', 'manifest.webmanifest']
+
 /** Hashed build files never change under their name; everything else is checked again. */
 const LONG_LIVED = 'public, max-age=31536000, immutable'
 
@@ -159,6 +165,8 @@ export const CONTENT_SECURITY_POLICY = [
   "font-src 'self'",
   "frame-src 'self' http: https:",
   "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
@@ -188,7 +196,8 @@ async function installStatic(app: FastifyInstance, settings: Settings): Promise<
       setHeaders: (reply, filePath) => {
         securityHeaders(reply)
         if (filePath.startsWith(assets)) reply.header('cache-control', LONG_LIVED)
-        else if (filePath.includes(`${path.sep}index.html`)) reply.header('cache-control', 'no-cache')
+        // The file sent may be the compressed copy (sw.js.br) of the one asked for.
+        else if (NOT_CACHED.includes(path.basename(filePath).replace(/\.(br|gz)$/, ''))) reply.header('cache-control', 'no-cache')
         else reply.header('cache-control', 'public, max-age=3600')
       },
     })

@@ -111,6 +111,20 @@ describe('publishing', () => {
     expect(JSON.parse(edited!.images)).toHaveLength(2)
   })
 
+  it('lets the author keep the pictures a post already shows, also ones that were never uploads', async () => {
+    const a = await member()
+    const p = await publish(a.token)
+    const seeded = JSON.stringify([{ pathUrl: '/uploads/seed/circle-1.svg' }])
+    t.app.db.prepare('UPDATE circle_posts SET images = ? WHERE id = ?').run(seeded, p.id)
+    const shown = (await detail(p.id))!.images
+    const kept = await post(t.app, '/api/circle/release', { content: '只改文字', images: shown, count: 0, price: 0, type: 1, id: p.id }, a.token)
+    expect(kept).toMatchObject({ code: 1 })
+    expect(JSON.parse((await detail(p.id))!.images)).toEqual([expect.objectContaining({ pathUrl: '/uploads/seed/circle-1.svg' })])
+    // Such a picture is still refused on any other post.
+    const other = await post(t.app, '/api/circle/release', { content: '新帖', images: shown, count: 0, price: 0, type: 1, id: '' }, a.token)
+    expect(other).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
+  })
+
   it('ends a day post after its run', async () => {
     const a = await member()
     const p = await publish(a.token, 7)

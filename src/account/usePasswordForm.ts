@@ -17,11 +17,13 @@ export function usePasswordForm(type: unknown) {
   const invitationCode = ref('')
   const isInvitationReadonly = ref(false)
   const isBusy = ref(false)
+  // Once the service has refused a registration, the member may correct the code a link brought.
+  let isInvitationFreed = false
 
   /** On every show: a pending invitation code fills the field and fixes it. */
   function takeShareCode() {
     const code = pendingShareCode()
-    if (!code) return
+    if (!code || isInvitationFreed) return
     invitationCode.value = code
     isInvitationReadonly.value = true
   }
@@ -44,6 +46,8 @@ export function usePasswordForm(type: unknown) {
     const record = res.code === 1 ? signedInRecordOf(res.data) : undefined
     if (!record) {
       isBusy.value = false
+      isInvitationFreed = true
+      isInvitationReadonly.value = false
       return msg(res.code === 1 ? '注册失败' : res.msg)
     }
     await completeRegistration(record)

@@ -50,6 +50,9 @@ export function createAppRouter() {
   routes.push({ path: '/', redirect: entryRoute }, { path: '/:rest(.*)*', redirect: entryRoute })
   const router = createRouter({ history: createWebHashHistory(), routes })
   router.onError((err, to) => onScreenLoadFailed(router, err, to))
+  router.afterEach((to) => {
+    if (reloadedFor.get() === router.resolve(to).href) reloadedFor.clear()
+  })
   return router
 }
 
@@ -65,11 +68,27 @@ function onScreenLoadFailed(router: Router, err: unknown, to: RouteLocationNorma
   // The browsers' words for a failed import, and the build's for a style sheet it could not preload.
   const failedImport = err instanceof Error && /dynamically imported module|module script|importing a module|unable to preload/i.test(err.message)
   if (!failedImport || reloading) return
-  if (navigator.onLine) {
+  const href = router.resolve(to).href
+  // Once only: a page that fails again on the same screen (the network only seems to be there) says so.
+  if (navigator.onLine && reloadedFor.get() !== href) {
     reloading = true
-    window.location.replace(router.resolve(to).href)
-    window.location.reload()
+    reloadedFor.set(href)
+    window.location.replace(href)
+    // On the newest build: the failed screen may be of a build the service has since replaced.
+    void import('@/platform/browser/serviceWorker').then(
+      (worker) => worker.reloadOnNewestBuild(),
+      () => window.location.reload(),
+    )
     return
   }
+  reloadedFor.clear()
   msg(LOAD_FAILED_TEXT)
+}
+
+/** The screen this tab was last loaded afresh for, after its code could not be fetched. */
+const RELOADED_FOR_KEY = 'screen_reload'
+const reloadedFor = {
+  get: () => sessionStorage.getItem(RELOADED_FOR_KEY),
+  set: (href: string) => sessionStorage.setItem(RELOADED_FOR_KEY, href),
+  clear: () => sessionStorage.removeItem(RELOADED_FOR_KEY),
 }

@@ -1,4 +1,4 @@
-import { mini, verifyUploadBlock } from './seams/exploration'
+import { mini, syncGotNoReply, verifyUploadBlock } from './seams/exploration'
 
 /** Resumes the exploration kept in the ledger (false) or starts a new one (true). */
 export function openMini(start = false): void {
@@ -8,4 +8,9 @@ export function openMini(start = false): void {
 /** True only when the local ledger was verified and uploaded. */
 export function verifyBlock(): Promise<boolean> {
   return verifyUploadBlock()
+}
+
+/** After a verifyBlock that was not true: whether it failed for want of a network. */
+export function syncWentUnanswered(): Promise<boolean> {
+  return syncGotNoReply()
 }

@@ -81,4 +81,19 @@ describe('useBrowseCountdown', () => {
     await vi.advanceTimersByTimeAsync(3_000)
     expect(countdown.left.value).toBe(26)
   })
+
+  it('does not resume on a task list that answers after the screen was hidden again', async () => {
+    const { countdown } = mountCountdown()
+    countdown.start()
+    await countdown.check()
+    await vi.advanceTimersByTimeAsync(10_000)
+    countdown.stop()
+    // Shown again and, before the task list answers, hidden again.
+    const answered = countdown.check()
+    countdown.stop()
+    await answered
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(countdown.left.value).toBe(20)
+    expect(completed).toBe(0)
+  })
 })

@@ -12,8 +12,11 @@ export function useBrowseCountdown() {
   const left = ref(BROWSE_SECONDS)
   const isBadgeShown = ref(false)
   let ticker: ReturnType<typeof setInterval> | undefined
+  // Counts the stops: a task list that answers after the screen was hidden again starts nothing.
+  let stops = 0
 
   function stop() {
+    stops += 1
     clearInterval(ticker)
     ticker = undefined
   }
@@ -30,8 +33,9 @@ export function useBrowseCountdown() {
 
   /** Each time the screen is shown: the badge shows while the task is open; otherwise no countdown. */
   async function check() {
+    const stopsBefore = stops
     const res = await getTaskLists()
-    if (res.code !== 1 || !Array.isArray(res.data)) return
+    if (res.code !== 1 || !Array.isArray(res.data) || stops !== stopsBefore) return
     const task = res.data.find((t) => t.keyword === KEYWORD)
     if (task && Number(task.complete_num) < Number(task.max_num)) {
       isBadgeShown.value = true

@@ -46,10 +46,13 @@ export function useComments(postId: () => number | string, layout: AdvertLayout)
     // A second tap while the first is on its way would post the same comment twice.
     if (isPosting) return false
     isPosting = true
-    const res = await sendComment({ comment: typed, cid: postId() })
+    const target = postId()
+    const res = await sendComment({ comment: typed, cid: target })
     isPosting = false
     msg(res.msg)
     if (res.code !== 1) return false
+    // A panel closed or reopened on another post meanwhile does not list this comment.
+    if (String(postId()) !== String(target)) return true
     const me = useAppStore().userInfo
     const added: CircleComment = {
       id: Number(res.data),

@@ -34,9 +34,10 @@ const PRICE_SETTINGS = { '2': 'recommend_cricle', '3': 'urgent_currency' } as co
 
 /**
  * The owner card's pushes of one post: the refresh dialog (now or automatic) and the days dialog
- * of top placement and urgent marking. `change` hands the patched post to the list that holds it.
+ * of top placement and urgent marking. `change` hands the patched post to the list that holds it;
+ * `isShown` tells whether the card's screen is still in view when a price arrives.
  */
-export function usePostPush(post: Ref<CirclePost>, change: (next: CirclePost) => void) {
+export function usePostPush(post: Ref<CirclePost>, change: (next: CirclePost) => void, isShown: () => boolean = () => true) {
   const store = useAppStore()
   const kind = ref<PushKind>('1')
   const postId = ref<number | ''>('')
@@ -61,7 +62,8 @@ export function usePostPush(post: Ref<CirclePost>, change: (next: CirclePost) =>
       return
     }
     const res = await configs<number | string>({ type: PRICE_SETTINGS[next] })
-    if (res.code !== 1) return
+    // A member who left meanwhile is not offered a paid push over another screen.
+    if (res.code !== 1 || !isShown()) return
     pricePerDay.value = Number(res.data)
     isDaysOpen.value = true
   }

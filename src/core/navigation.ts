@@ -53,6 +53,20 @@ export function switchTab(path: string, query: LocationQueryRaw = {}): Promise<u
 }
 
 /**
+ * Marks the screen `delta` below the one shown now; `navigateBackTo` later goes back to it from wherever
+ * the member is by then (a member who went back a screen meanwhile is not taken past it).
+ */
+export function markBack(delta: number): number {
+  return historyPosition() - delta
+}
+
+/** Goes back to a screen marked by `markBack`; nothing when the member is already there or below it. */
+export function navigateBackTo(mark: number): void {
+  const delta = historyPosition() - mark
+  if (delta > 0) navigateBack(delta)
+}
+
+/**
  * Goes back; with no screen of the app to go back to (a screen opened straight from an address),
  * opens the entry route instead of leaving the app for the page before it.
  */

@@ -106,10 +106,26 @@ describe('ledger sync', () => {
     await explore(2)
     const { mineBodies } = service(['no reply'])
     const { ui, shown } = recordingUi()
-    await expect(sync(ui).verifyUploadBlock()).resolves.toBe(false)
+    const ledgerSync = sync(ui)
+    await expect(ledgerSync.verifyUploadBlock()).resolves.toBe(false)
     expect(mineBodies).toHaveLength(1)
     expect(await harness.stored()).toHaveLength(3)
     expect(shown).toEqual(['loading 同步中...', 'loading off'])
+    expect(ledgerSync.syncGotNoReply()).toBe(true)
+  })
+
+  it('tells a refusal from no reply, so only the latter is tried again', async () => {
+    await explore(1)
+    service(['no reply', { code: 2, msg: '本次探索收益异常，同步失败' }, 'no reply', { code: 1, msg: '同步成功' }])
+    const ledgerSync = sync(recordingUi().ui)
+    const outcomes: Array<[boolean | undefined, boolean]> = []
+    for (let i = 0; i < 4; i++) outcomes.push([await ledgerSync.verifyUploadBlock(), ledgerSync.syncGotNoReply()])
+    expect(outcomes).toEqual([
+      [false, true],
+      [false, false],
+      [false, true],
+      [true, false],
+    ])
   })
 
   it('names the broken block, uploads nothing and repairs into a new run', async () => {

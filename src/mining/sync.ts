@@ -33,6 +33,8 @@ export function repairAmountOf(data: unknown): number | string | undefined {
 
 export function createLedgerSync(deps: SyncDeps) {
   const { ui, upload, sleep } = deps
+  /** The last sync found no network: worth trying again when the app comes back. */
+  let gotNoReply = false
 
   /** Starts (true) or resumes (false) the engine of this platform; does not wait for it. */
   async function mini(keep = false): Promise<void> {
@@ -69,12 +71,14 @@ export function createLedgerSync(deps: SyncDeps) {
       return { reply }
     })
     if ('brokenAt' in outcome) {
+      gotNoReply = false
       // The loading indicator stays under the dialog; the repair takes it over.
       offerRepair(brokenChainText(outcome.brokenAt))
       return undefined
     }
     const { reply } = outcome
-    if (isTransportFailure(reply)) {
+    gotNoReply = isTransportFailure(reply)
+    if (gotNoReply) {
       // No reply is not a refused chain: nothing changes and the member can try again.
       ui.hideLoading()
       return false
@@ -131,7 +135,7 @@ export function createLedgerSync(deps: SyncDeps) {
     ui.toast(reply.msg)
   }
 
-  return { mini, miniCalculateDueQuantity, verifyUploadBlock, repair }
+  return { mini, miniCalculateDueQuantity, verifyUploadBlock, repair, syncGotNoReply: () => gotNoReply }
 }
 
 const ledgerSync = createLedgerSync({
@@ -141,4 +145,4 @@ const ledgerSync = createLedgerSync({
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 })
 
-export const { mini, miniCalculateDueQuantity, verifyUploadBlock } = ledgerSync
+export const { mini, miniCalculateDueQuantity, verifyUploadBlock, syncGotNoReply } = ledgerSync

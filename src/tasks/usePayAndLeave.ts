@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ApiResponse } from '@/core/api/types'
-import { navigateBack } from '@/core/navigation'
+import { markBack, navigateBackTo } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
 import { msg } from '@/core/utils/toast'
 
@@ -26,7 +26,9 @@ export function usePayAndLeave(back = 1) {
     }
     msg(res.msg, SUCCESS_PAUSE_MS, true, 'success')
     void store.setUserInfo_action()
-    setTimeout(() => navigateBack(back), SUCCESS_PAUSE_MS)
+    // Counted from this screen, so a member who went back during the pause lands on the same screen.
+    const target = markBack(back)
+    setTimeout(() => navigateBackTo(target), SUCCESS_PAUSE_MS)
   }
 
   return { isPaying, pay }

@@ -28,6 +28,16 @@ function imageRecords(stored: string, origin: string): { url: string; pathUrl: s
     .map((i) => ({ url: absoluteUrl(origin, i.pathUrl), pathUrl: i.pathUrl }))
 }
 
+/** The path of a picture address as the client sends it back: "http://host/uploads/x" → "/uploads/x". */
+function pathOf(given: string): string | null {
+  if (!/^https?:\/\//i.test(given)) return given || null
+  try {
+    return new URL(given).pathname
+  } catch {
+    return null
+  }
+}
+
 function toPost(p: PostView, origin: string, now: number) {
   const expired = p.expire_time !== 0 && p.expire_time <= now
   return {
@@ -87,8 +97,11 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     return circle.isVisible(post, at) || post.member_id === viewer ? post : undefined
   }
 
-  /** The images the client sent (JSON text of upload records), as stored paths of the member's own uploads. */
-  function ownImages(memberId: number, text: string): { paths?: string; error?: string } {
+  /**
+   * The images the client sent (JSON text of upload records), as stored paths of the member's own
+   * uploads or of pictures the edited post already shows (the demo posts' pictures are no uploads).
+   */
+  function ownImages(memberId: number, text: string, kept: ReadonlySet<string> = new Set()): { paths?: string; error?: string } {
     let list: unknown
     try {
       list = JSON.parse(text)
@@ -100,6 +113,11 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     const paths: { pathUrl: string }[] = []
     for (const item of list) {
       const given = typeof item?.pathUrl === 'string' ? item.pathUrl : typeof item?.url === 'string' ? item.url : ''
+      const keptPath = pathOf(given)
+      if (keptPath && kept.has(keptPath)) {
+        paths.push({ pathUrl: keptPath })
+        continue
+      }
       const path = uploadPathOf(given)
       if (!path || !uploads.ownedBy(memberId, path)) return { error: '图片不存在，请重新上传' }
       paths.push({ pathUrl: path })
@@ -112,16 +130,18 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     const { type, id } = request.body
     const content = request.body.content.trim()
     if (!content) return refuse('请输入内容')
-    const images = ownImages(memberId, request.body.images)
-    if (!images.paths) return refuse(images.error ?? '参数错误')
     const reviewed = app.settings.autoApprove ? POST_STATUS.shown : POST_STATUS.review
     if (id === undefined || id === '') {
+      const images = ownImages(memberId, request.body.images)
+      if (!images.paths) return refuse(images.error ?? '参数错误')
       circle.create({ memberId, content, images: images.paths, type, status: reviewed, now: now() })
       return ok(null, app.settings.autoApprove ? '发布成功' : '发布成功，等待审核')
     }
     const post = circle.find(Number(id))
     if (!post || post.member_id !== memberId) return refuse('只能编辑自己的圈子')
     if (post.type !== type) return refuse('类型不可修改')
+    const images = ownImages(memberId, request.body.images, new Set(imageRecords(post.images, '').map((i) => i.pathUrl)))
+    if (!images.paths) return refuse(images.error ?? '参数错误')
     // An operator's bar stays in place whatever the author changes.
     circle.edit(post.id, content, images.paths, post.status === POST_STATUS.barred ? POST_STATUS.barred : reviewed)
     return ok(null, app.settings.autoApprove ? '修改成功' : '修改成功，等待审核')

@@ -16,3 +16,8 @@ export async function miniCalculateDueQuantity(): Promise<void> {
 export async function verifyUploadBlock(): Promise<boolean> {
   return (await (await ledgerSync()).verifyUploadBlock()) === true
 }
+
+/** Whether the last upload got no reply at all (no network), as opposed to a refusal. */
+export async function syncGotNoReply(): Promise<boolean> {
+  return (await ledgerSync()).syncGotNoReply()
+}

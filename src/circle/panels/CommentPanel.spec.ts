@@ -79,4 +79,25 @@ describe('the comment panel', () => {
     ])
     wrapper.unmount()
   })
+
+  it('a comment accepted after the panel moved to another post is counted for its own post only', async () => {
+    const wrapper = mount(CommentPanel, { props: { subWindowId: 'my-coment-popup' }, attachTo: document.body })
+    const posted: AppEvents['popup-page'][] = []
+    bus.on('popup-page', (e) => posted.push(e))
+    await open(2)
+    let answer = (_: Response) => {}
+    const plainFetch = globalThis.fetch
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) =>
+      new URL(url, 'http://x').pathname === '/api/circle/comment' ? new Promise<Response>((r) => (answer = r)) : plainFetch(url, init),
+    )
+    await wrapper.find('input').setValue('给第二条的评论')
+    await wrapper.find('form').trigger('submit')
+    await open(1)
+    answer(new Response(JSON.stringify({ code: 1, msg: '评论成功', data: 556 })))
+    await flushPromises()
+    expect(wrapper.text()).toContain('23条评价')
+    expect(wrapper.text()).not.toContain('给第二条的评论')
+    expect(posted).toEqual([{ type: 'comment', info: 2 }])
+    wrapper.unmount()
+  })
 })

@@ -4,6 +4,7 @@ import { verKey as builtVerKey } from '@/core/settings'
 import { user, configs } from '@/core/api/entrance'
 import { isTransportFailure } from '@/core/api/types'
 import { defaultMember, defaultPosition, type MemberRecord, type PositionRecord } from './types'
+import { hasToken, keepMemberCopy, memberCopy, noteMemberFetch, removeMemberCopy } from './memberCopy'
 
 export type { MemberRecord, PositionRecord } from './types'
 
@@ -16,7 +17,8 @@ const isFilled = (data: unknown): boolean =>
  */
 export const useAppStore = defineStore('app', () => {
   const isLoginRef = ref(true)
-  const userInfoRef = shallowRef<MemberRecord>(defaultMember())
+  const defaultRecord = defaultMember()
+  const userInfoRef = shallowRef<MemberRecord>(defaultRecord)
   const currencyRef = ref(0)
   const powerRef = ref(0)
   const isOpenMiniRef = ref(true)
@@ -26,11 +28,13 @@ export const useAppStore = defineStore('app', () => {
 
   function setIsLogin_mutation(value: boolean) {
     isLoginRef.value = value
+    if (!value) removeMemberCopy()
   }
   function setUserInfo_mutation(record: MemberRecord) {
     userInfoRef.value = record
     isLoginRef.value = record.isLogin
     powerRef.value = Number(record.power) + Number(record.temporary_power)
+    keepMemberCopy(record)
   }
   function setCurrency_mutation(amount: number | string) {
     currencyRef.value = currencyRef.value + Number(amount)
@@ -56,11 +60,21 @@ export const useAppStore = defineStore('app', () => {
   }
   /**
    * Refreshes the member; the reply's code is not looked at, only whether it carries data. A reply
-   * that never came changes nothing: the next one that comes decides.
+   * that never came changes nothing (but for a start, which takes the kept copy): the next one that
+   * comes decides.
    */
   async function setUserInfo_action() {
     const res = await user()
-    if (isTransportFailure(res)) return
+    noteMemberFetch(!isTransportFailure(res))
+    if (isTransportFailure(res)) {
+      // A start without a network shows the member the service last answered with; a device
+      // without a token has no member to show.
+      if (userInfoRef.value !== defaultRecord) return
+      const copy = memberCopy()
+      if (copy) setUserInfo_mutation(copy)
+      else if (!hasToken()) setIsLogin_mutation(false)
+      return
+    }
     if (isFilled(res.data)) setUserInfo_mutation(res.data as MemberRecord)
     else setIsLogin_mutation(false)
   }

@@ -1,0 +1,65 @@
+import { resolve } from 'node:path'
+import { fileURLToPath, URL } from 'node:url'
+import type { Plugin, PluginOption } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import { keepAppShell, screenSourceOf } from './appShell.ts'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const ENTRY_ROUTE = '/pages/index/index'
+
+export const APP_ICONS = [
+  { src: 'static/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: 'static/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: 'static/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+]
+
+/**
+ * The installable browser build: a web app manifest, and a service worker (src/worker/sw.ts) whose
+ * precache holds the app shell only. The page registers the worker itself, after its first paint.
+ */
+export function installableApp(): PluginOption[] {
+  // The build folder of this build (the phone build's test writes elsewhere), known once Vite has resolved it.
+  let outDir = ''
+  const buildFolder: Plugin = {
+    name: 'quarvel:build-folder',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+  }
+  return [
+    buildFolder,
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Quarvel社区',
+        short_name: 'Quarvel',
+        description: '悬赏任务、探索、奖励与圈子',
+        lang: 'zh-CN',
+        dir: 'ltr',
+        start_url: `./#${ENTRY_ROUTE}`,
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#FFFFFF',
+        background_color: '#FFFFFF',
+        icons: APP_ICONS,
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        globIgnores: ['**/sw.js'],
+        // With the page, the app's small pictures (tab and app icons, the avatar and empty-state pictures the
+        // screens share); the plugin adds the web app manifest itself.
+        manifestTransforms: [
+          keepAppShell(() => outDir, [screenSourceOf(`${root}src/app/tabScreens.ts`, ENTRY_ROUTE)], /^(index\.html|favicon\.svg|static\/(app|icons|images)\/[^/]+\.png)$/),
+        ],
+      },
+    }),
+  ]
+}
