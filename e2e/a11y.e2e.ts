@@ -267,9 +267,14 @@ test.describe('keyboard roads', () => {
     await page.keyboard.press('Enter')
     await expect(page.getByTestId('goods-cell').first()).toBeVisible()
     // A goods card is a link Tab reaches and Enter opens.
-    await tabTo(page, page.getByTestId('goods-cell').first())
+    const firstGoods = page.getByTestId('goods-cell').first()
+    await tabTo(page, firstGoods)
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/#\/pages\/duomai\/detail\/detail/)
+    // The screen that opened has the focus on its title; going back returns it to the card.
+    await expect(page.getByRole('heading', { level: 1, name: '商品详情' })).toBeFocused()
+    await page.goBack()
+    await expect(firstGoods).toBeFocused()
 
     // Wallet: the transfer form, sent with Enter in its last field.
     await visit(page, '/pages/users/transfer/transfer')

@@ -40,10 +40,8 @@ function panelsIn(node: Node): HTMLElement[] {
 export function onMutations(records: MutationRecord[]): void {
   const touched = new Set<HTMLElement>()
   for (const r of records) {
-    if (r.type === 'attributes') {
-      if (r.target instanceof HTMLElement && r.target.matches(PANEL)) touched.add(r.target)
-    }
-    else r.addedNodes.forEach((n) => panelsIn(n).forEach((p) => touched.add(p)))
+    if (r.type === 'childList') r.addedNodes.forEach((n) => panelsIn(n).forEach((p) => touched.add(p)))
+    else if (r.target instanceof HTMLElement && r.target.matches(PANEL)) touched.add(r.target)
   }
   // A panel taken out of the page is closed too.
   for (const panel of openPanels.keys()) if (!panel.isConnected) touched.add(panel)
