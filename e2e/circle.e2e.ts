@@ -300,3 +300,14 @@ test('a price that arrives after the owner left the circle offers no paid push o
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
   await expect(page.getByText('选择时间（天）')).toBeHidden()
 })
+
+test('a signed-out visitor who opens their own circle or the refresh packages is sent to sign in', async ({ page, service }) => {
+  for (const route of ['/pages/blueprint/mycircle/mycircle', '/pages/blueprint/recharge/recharge']) {
+    await openApp(page, service, route)
+    await expect(page, route).toHaveURL(/#\/pages\/entrance\/login\/login/)
+  }
+  // Another member's circle is open to visitors.
+  await openApp(page, service, '/pages/blueprint/mycircle/mycircle?uid=1')
+  await expect(page.getByText('星河的圈子')).toBeVisible()
+  await expect(page).toHaveURL(/mycircle\?uid=1$/)
+})

@@ -210,3 +210,10 @@ test('a member who leaves the id-less order detail by hand at once stays on the 
   await page.waitForTimeout(2500)
   await expect(page).toHaveURL(new RegExp(`#${ORDERS}$`))
 })
+
+test('a signed-out visitor who opens the affiliate orders is sent to sign in', async ({ page, service }) => {
+  for (const route of ['/pages/users/tborder/index', '/pages/users/tborder/retrieve/retrieve', '/pages/users/tborder/detail/detail?id=1']) {
+    await openApp(page, service, route)
+    await expect(page, route).toHaveURL(/#\/pages\/entrance\/login\/login/)
+  }
+})
