@@ -346,6 +346,19 @@ test.describe('keyboard roads', () => {
     // The form goes back by itself a moment later.
     await expect(page).toHaveURL(/#\/pages\/users\/settings\/settimgs$/)
 
+    // Circle: the comment panel of a post card opened with Enter holds the focus and hands it back.
+    await visit(page, '/pages/blueprint/index')
+    const comments = page.getByRole('button', { name: /^评论数/ }).first()
+    await tabTo(page, comments)
+    await page.keyboard.press('Enter')
+    const panel = page.locator('[data-sub-window="coment-popup"]')
+    await expect(panel).toBeFocused()
+    expect(await panelFindings(page, '[data-sub-window="coment-popup"]')).toEqual([])
+    await tabTo(page, panel.getByRole('button', { name: '关闭' }))
+    await page.keyboard.press('Enter')
+    await expect(panel).toBeHidden()
+    await expect(comments).toBeFocused()
+
     // Circle: a comment typed on a post and sent with Enter.
     await visit(page, '/pages/blueprint/detail/detail')
     await tabTo(page, page.getByRole('textbox', { name: '请输入内容' }))

@@ -47,16 +47,19 @@ describe('panel focus', () => {
     expect(show.value).toBe(false)
   })
 
-  it('a frame sub-window takes the focus though it has no tab stop of its own', async () => {
+  it('a frame sub-window takes the focus though it has no tab stop of its own, and is named by its heading', async () => {
     installPanelFocus()
     const panel = document.createElement('div')
     panel.className = 'sub-window'
+    panel.setAttribute('role', 'dialog')
+    panel.innerHTML = '<h2>共3条评论</h2>'
     panel.style.display = 'none'
     document.body.append(panel)
     await settle()
     panel.style.display = ''
     await settle()
     expect(document.activeElement).toBe(panel)
+    expect(panel.getAttribute('aria-label')).toBe('共3条评论')
   })
 
   it('names a Vant dialog by its title where Vant gives a title text in place of an element id', async () => {

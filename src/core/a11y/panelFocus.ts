@@ -19,6 +19,9 @@ function update(panel: HTMLElement): void {
       panel.removeAttribute('aria-labelledby')
       panel.setAttribute('aria-label', labelledBy)
     }
+    // A dialog without a name is named by its heading.
+    const heading = panel.querySelector('h1, h2, h3')?.textContent?.trim()
+    if (heading && panel.getAttribute('role') === 'dialog' && !panel.hasAttribute('aria-label') && !panel.hasAttribute('aria-labelledby')) panel.setAttribute('aria-label', heading)
     const shade = panel.previousElementSibling
     // Vant makes the shade a button when a tap on it closes the panel; it says so.
     if (shade?.classList.contains('van-overlay') && shade.getAttribute('role') === 'button' && !shade.hasAttribute('aria-label')) shade.setAttribute('aria-label', '关闭')
