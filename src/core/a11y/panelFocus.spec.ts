@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { installPanelFocus } from './panelFocus'
+import { hideIconGlyphs, installPanelFocus } from './panelFocus'
 
 const settle = async () => {
   await nextTick()
@@ -83,5 +83,16 @@ describe('panel focus', () => {
     document.body.append(toast)
     await settle()
     expect(document.activeElement).toBe(field)
+  })
+
+  it('hides the glyphs of plain icons from screen readers, not icons that are controls or carry a badge', () => {
+    document.body.innerHTML = `
+      <button id="plain">筛选<i class="van-icon van-icon-filter-o"></i></button>
+      <i id="control" class="van-icon" role="button" aria-label="显示资产"></i>
+      <i id="named" class="van-icon" aria-label="帮助"></i>
+      <i id="badged" class="van-icon van-badge__wrapper"><div class="van-badge">3</div></i>`
+    hideIconGlyphs(document.body)
+    const hidden = (id: string) => (id === 'plain' ? document.querySelector('#plain i') : document.getElementById(id))?.getAttribute('aria-hidden')
+    expect(['plain', 'control', 'named', 'badged'].map(hidden)).toEqual(['true', null, null, null])
   })
 })

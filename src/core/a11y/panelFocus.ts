@@ -40,10 +40,26 @@ function panelsIn(node: Node): HTMLElement[] {
   return node.matches(PANEL) ? [node, ...found] : found
 }
 
+/**
+ * Vant draws its icons as font glyphs, which a screen reader would spell out as unknown characters in the
+ * name of the control around them. An icon that is not a control of its own (no role, no name) and holds
+ * no badge is hidden from it.
+ */
+export function hideIconGlyphs(node: Node): void {
+  if (!(node instanceof Element)) return
+  const icons = node.matches('.van-icon') ? [node] : Array.from(node.querySelectorAll('.van-icon'))
+  for (const icon of icons)
+    if (!icon.hasAttribute('role') && !icon.hasAttribute('aria-label') && !icon.firstElementChild) icon.setAttribute('aria-hidden', 'true')
+}
+
 export function onMutations(records: MutationRecord[]): void {
   const touched = new Set<HTMLElement>()
   for (const r of records) {
-    if (r.type === 'childList') r.addedNodes.forEach((n) => panelsIn(n).forEach((p) => touched.add(p)))
+    if (r.type === 'childList')
+      r.addedNodes.forEach((n) => {
+        hideIconGlyphs(n)
+        panelsIn(n).forEach((p) => touched.add(p))
+      })
     else if (r.target instanceof HTMLElement && r.target.matches(PANEL)) touched.add(r.target)
   }
   // A panel taken out of the page is closed too.
@@ -66,6 +82,7 @@ let observer: MutationObserver | undefined
 /** Once for the app. */
 export function installPanelFocus(root: Node = document.body): void {
   if (observer || typeof MutationObserver === 'undefined') return
+  hideIconGlyphs(root)
   observer = new MutationObserver(onMutations)
   document.addEventListener('keydown', onEscape)
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
