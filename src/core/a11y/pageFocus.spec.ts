@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { focusPage, installPageFocus } from './pageFocus'
+import { focusPage, installPageFocus, markMain } from './pageFocus'
 
 const settle = () => new Promise((r) => setTimeout(r, 10))
 
@@ -44,5 +44,14 @@ describe('page focus', () => {
     if (ownFocus) el.querySelector<HTMLElement>('#own')!.focus()
     focusPage(el)
     expect(document.activeElement).toBe(ownFocus ? el.querySelector('#own') : document.body)
+  })
+
+  it('a screen without a main landmark of its own is one', () => {
+    const plain = page('<header class="title-bar"><h1>资金账户</h1></header><div class="capital"></div>')
+    const own = page('<header class="title-bar"></header><main>登录</main>')
+    markMain(plain)
+    markMain(own)
+    expect([plain.querySelector('.title-bar')!.getAttribute('role'), plain.querySelector('.capital')!.getAttribute('role')]).toEqual([null, 'main'])
+    expect(own.querySelectorAll('[role="main"]')).toHaveLength(0)
   })
 })

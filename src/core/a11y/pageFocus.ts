@@ -18,11 +18,21 @@ export function focusPage(page: HTMLElement): void {
   target.focus({ preventScroll: true })
 }
 
+/** A screen that draws no main landmark of its own is one below its title bar, so its content is in a landmark. */
+export function markMain(page: HTMLElement): void {
+  if (page.querySelector('main, [role="main"]')) return
+  page.querySelector(':scope > :not(.title-bar)')?.setAttribute('role', 'main')
+}
+
 function onPagesAdded(records: MutationRecord[]): void {
   for (const r of records)
     r.addedNodes.forEach((n) => {
-      // After the screen's own mounting, which may focus a field of its own.
-      if (n instanceof HTMLElement && n.classList.contains('page')) setTimeout(() => focusPage(n), 0)
+      if (!(n instanceof HTMLElement) || !n.classList.contains('page')) return
+      // After the screen's own mounting, which may focus a field of its own or draw its main.
+      setTimeout(() => {
+        markMain(n)
+        focusPage(n)
+      }, 0)
     })
 }
 
@@ -31,6 +41,7 @@ let observer: MutationObserver | undefined
 /** Once for the app: pages are the children of the app's root. */
 export function installPageFocus(root = document.getElementById('app')): void {
   if (observer || !root || typeof MutationObserver === 'undefined') return
+  root.querySelectorAll<HTMLElement>(':scope > .page').forEach(markMain)
   observer = new MutationObserver(onPagesAdded)
   observer.observe(root, { childList: true })
   document.addEventListener('focusin', remember)
