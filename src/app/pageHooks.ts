@@ -61,13 +61,36 @@ export function onShow(cb: () => void): void {
   const foreground = () => {
     if (ctx?.active.value) cb()
   }
-  onActivated(cb)
+  // The frame marks its page shown after the screen's own hooks have run: mark it first, so a
+  // callback that asks usePageShown gets the answer of the moment. The frame's keep-alive is the
+  // only one, so a screen's activation is its page's.
+  onActivated(() => {
+    if (ctx) ctx.active.value = true
+    cb()
+  })
   platform().lifecycle.onForeground(foreground)
   onUnmounted(() => platform().lifecycle.offForeground(foreground))
 }
 
 export function onHide(cb: () => void): void {
-  onDeactivated(cb)
+  const ctx = pageContext()
+  onDeactivated(() => {
+    if (ctx) ctx.active.value = false
+    cb()
+  })
+}
+
+/**
+ * Whether the screen being set up is the one in view: take it during setup and ask at any time
+ * after, e.g. when a reply or a timer would open a dialog, start a timer or leave the screen.
+ * A page left behind stays alive but hidden, so a late reply must ask before acting on it.
+ * Outside a page (a sub-window panel) the answer is true until the component is unmounted.
+ */
+export function usePageShown(): () => boolean {
+  const ctx = pageContext()
+  let isUnmounted = false
+  onUnmounted(() => (isUnmounted = true))
+  return () => !isUnmounted && (ctx ? ctx.active.value : true)
 }
 
 /** Pull-to-refresh for rows that enable it; the indicator comes down when the handler settles. */
