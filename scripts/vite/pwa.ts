@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import type { Plugin, PluginOption } from 'vite'
+import type { Plugin, PluginOption, UserConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { keepAppShell, screenSourceOf } from './appShell.ts'
 
@@ -27,9 +27,7 @@ export function installableApp(): PluginOption[] {
       outDir = resolve(config.root, config.build.outDir)
     },
   }
-  return [
-    buildFolder,
-    VitePWA({
+  const pwa = VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/worker',
       filename: 'sw.ts',
@@ -60,6 +58,15 @@ export function installableApp(): PluginOption[] {
           keepAppShell(() => outDir, [screenSourceOf(`${root}src/app/tabScreens.ts`, ENTRY_ROUTE)], /^(index\.html|favicon\.svg|static\/(app|icons|images)\/[^/]+\.png)$/),
         ],
       },
-    }),
+    })
+  // Only the app's own build carries the worker: a build of another entry (the benchmarks' pages) has no app shell.
+  const isAppBuild = (config: UserConfig) => !config.build?.ssr && !config.build?.rolldownOptions?.input
+  return [
+    buildFolder,
+    ...pwa.map((plugin): Plugin => ({
+      ...plugin,
+      apply: (config, env) =>
+        isAppBuild(config) && (typeof plugin.apply === 'function' ? plugin.apply(config, env) : !plugin.apply || plugin.apply === env.command),
+    })),
   ]
 }
