@@ -1,4 +1,5 @@
 import { inject, onActivated, onDeactivated, onUnmounted, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { navigateBack } from '@/core/navigation'
 import { platform } from '@/platform'
 
 /** What the frame offers the screen it hosts. */
@@ -22,7 +23,8 @@ export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
 export function providePageContext(): PageContext {
   const ctx: PageContext = {
     title: ref(undefined),
-    active: ref(false),
+    // A page is made as it comes into view; the frame's activation hooks keep it up to date after.
+    active: ref(true),
     refreshHandler: ref(undefined),
     reachBottomHandlers: new Set(),
     titleButtonHandler: ref(undefined),
@@ -91,6 +93,23 @@ export function usePageShown(): () => boolean {
   let isUnmounted = false
   onUnmounted(() => (isUnmounted = true))
   return () => !isUnmounted && (ctx ? ctx.active.value : true)
+}
+
+/**
+ * Goes back one screen a moment after an outcome the member should read first (its toast). Not
+ * started when the screen is no longer in view, and dropped when it is hidden or closed before the
+ * pause ends: a member who went back by hand is not taken a second screen back.
+ */
+export function useBackAfterPause(ms: number): () => void {
+  const isShown = usePageShown()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cancel = () => clearTimeout(timer)
+  onHide(cancel)
+  onUnmounted(cancel)
+  return () => {
+    cancel()
+    if (isShown()) timer = setTimeout(() => navigateBack(), ms)
+  }
 }
 
 /** Pull-to-refresh for rows that enable it; the indicator comes down when the handler settles. */

@@ -73,6 +73,7 @@ describe('whether a screen is shown', () => {
     const Screen = defineComponent({
       setup() {
         isShown = usePageShown()
+        onMounted(() => seen.push(`mounted ${isShown()}`))
         onShow(() => seen.push(`show ${isShown()}`))
         onHide(() => seen.push(`hide ${isShown()}`))
         return () => h('p', 'screen')
@@ -89,7 +90,7 @@ describe('whether a screen is shown', () => {
     expect(isShown()).toBe(true)
     wrapper.unmount()
     expect(isShown()).toBe(false)
-    expect(seen).toEqual(['show true', 'hide false', 'show true', 'hide false'])
+    expect(seen).toEqual(['mounted true', 'show true', 'hide false', 'show true', 'hide false'])
   })
 
   it('answers for the page a widget sits in when the widget mounts after the page was shown', async () => {
