@@ -507,3 +507,15 @@ test('a member who goes back while opening publisher status is on its way stays 
   await page.waitForTimeout(2000)
   await expect(page).toHaveURL(/mutual\/release\/release/)
 })
+
+test('a member who goes back by hand from an edit form whose task cannot be read stays on the screen below', async ({ page, service }) => {
+  const a = await service.makeMember()
+  await openApp(page, service, '/pages/users/index', a)
+  await page.evaluate(() => (location.hash = '#/pages/mutual/release-next/release-next?titleTabar=编辑悬赏&reward_id=987654'))
+  await expect(page.getByText('服务器异常！')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
+  // Past the moment the form would have gone back by itself.
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
+})
