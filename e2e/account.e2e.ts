@@ -378,6 +378,20 @@ test.describe('a member who goes back while the reply is on its way stays on the
         await main(page).getByRole('button', { name: '提交' }).click()
       },
     },
+    {
+      name: 'the registration code',
+      from: '/pages/entrance/login/login',
+      api: '/api/entrance/verification',
+      reach: async (page) => {
+        await go(page, '/pages/entrance/register/register')
+        await expect(main(page).getByRole('heading', { name: '注册Quarvel社区' })).toBeVisible()
+        await field(page, '请输入手机号').fill(TestService.nextPhone())
+        await main(page).getByText('请仔细阅读并同意').click()
+        await sendCode(page)
+        await field(page, '请输入验证码').fill(TEST_SMS_CODE)
+        await main(page).getByRole('button', { name: '下一步' }).click()
+      },
+    },
   ]
 
   for (const c of cases) {
