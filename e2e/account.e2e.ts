@@ -353,3 +353,68 @@ test('a registration link with a code the service does not know lets the member 
   await expect(page).toHaveURL(/#\/pages\/users\/index$/)
   await expect.poll(() => storeView(page)).toMatchObject({ isLogin: true, phone, parent_id: inviter.id })
 })
+
+test.describe('a member who goes back while the reply is on its way stays on the screen below', () => {
+  // Each case: where the member starts, how the screen is reached and filled, and the call held back.
+  const cases: Array<{ name: string; from: string; api: string; reach: (page: Page, member: Member) => Promise<void> }> = [
+    {
+      name: 'the inviter code',
+      from: '/pages/users/account/account',
+      api: '/api/activity/completeTask',
+      reach: async (page, member) => {
+        await go(page, '/pages/public/fillcode/fillcode')
+        await expect(page).toHaveURL(/fillcode/)
+        await main(page).getByPlaceholder('请输入邀请码').fill(String(member.record.invitation_code))
+        await main(page).getByRole('button', { name: '确定' }).click()
+      },
+    },
+    {
+      name: 'the new name',
+      from: '/pages/users/account/account',
+      api: '/api/entrance/edit',
+      reach: async (page) => {
+        await main(page).locator('.account__name').click()
+        await main(page).locator('input').fill('慢网络旅人')
+        await main(page).getByRole('button', { name: '提交' }).click()
+      },
+    },
+    {
+      name: 'the registration code',
+      from: '/pages/entrance/login/login',
+      api: '/api/entrance/verification',
+      reach: async (page) => {
+        await go(page, '/pages/entrance/register/register')
+        await expect(main(page).getByRole('heading', { name: '注册Quarvel社区' })).toBeVisible()
+        await field(page, '请输入手机号').fill(TestService.nextPhone())
+        await main(page).getByText('请仔细阅读并同意').click()
+        await sendCode(page)
+        await field(page, '请输入验证码').fill(TEST_SMS_CODE)
+        await main(page).getByRole('button', { name: '下一步' }).click()
+      },
+    },
+  ]
+
+  for (const c of cases) {
+    test(c.name, async ({ page, service }) => {
+      const member = await service.makeMember()
+      const inviter = await service.makeMember()
+      await openApp(page, service, c.from, c.from.startsWith('/pages/users') ? member : undefined)
+      let releaseReply = () => {}
+      await page.route(`**${c.api}`, async (route) => {
+        await new Promise<void>((resolve) => (releaseReply = resolve))
+        await route.continue()
+      })
+      const asked = page.waitForRequest((r) => r.url().endsWith(c.api))
+      await c.reach(page, inviter)
+      await asked
+      await page.goBack()
+      const below = new RegExp(`#${c.from}$`)
+      await expect(page).toHaveURL(below)
+      const answered = page.waitForResponse((r) => r.url().endsWith(c.api))
+      releaseReply()
+      await answered
+      await page.waitForTimeout(500)
+      await expect(page).toHaveURL(below)
+    })
+  }
+})

@@ -148,6 +148,52 @@ test('searching a word twice keeps one history entry; clearing empties it', asyn
   expect(await page.evaluate(() => localStorage.getItem('seach_history'))).toBe('[]')
 })
 
+test('the late reply of an earlier search neither enters the history nor judges the newer search', async ({ page, service }) => {
+  const held = new Map<string, () => void>()
+  // Each search for a word in `slow` waits for the test to let its reply go; 旧词 is refused.
+  const slow = new Set(['耳机', '旧词', '充电宝'])
+  await page.route('**/api/duomai/seachGoods', async (route) => {
+    const query = String((route.request().postDataJSON() as { query: string }).query)
+    if (slow.has(query)) await new Promise<void>((resolve) => held.set(query, resolve))
+    if (query === '旧词') await route.fulfill({ json: { code: 0, msg: '服务繁忙', data: null } })
+    else await route.continue()
+  })
+  const searchFor = async (w: string) => {
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/duomai/seachGoods') && r.postDataJSON().query === w)
+    await page.getByLabel('搜索内容').fill(w)
+    await page.getByRole('button', { name: '搜索' }).click()
+    await asked
+  }
+  const release = async (w: string) => {
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/duomai/seachGoods') && r.request().postDataJSON().query === w)
+    held.get(w)!()
+    await answered
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)))
+  }
+  await openApp(page, service, SEARCH)
+
+  // A success that comes after a newer search has shown its goods.
+  await searchFor('耳机')
+  slow.delete('耳机')
+  await searchFor('手机')
+  await expect(cells(page).first()).toContainText('手机')
+  slow.add('耳机')
+  await release('耳机')
+  await expect(cells(page).first()).toContainText('手机')
+
+  // A refusal that comes while the newer search is still on its way.
+  await searchFor('旧词')
+  await searchFor('充电宝')
+  await release('旧词')
+  await expect(page.getByText('数据空空')).toHaveCount(0)
+  await release('充电宝')
+  await expect(cells(page).first()).toContainText('充电宝')
+  await expect(page.getByText('数据空空')).toHaveCount(0)
+
+  await page.getByLabel('搜索内容').fill('')
+  await expect(page.getByTestId('history-word')).toHaveText(['充电宝', '手机'])
+})
+
 test('a member syncs an order by its number, finds it in the list and copies its number from the detail', async ({ page, service }) => {
   const member = await service.makeMember()
   await openApp(page, service, ORDERS, member)

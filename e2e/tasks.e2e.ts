@@ -481,3 +481,41 @@ test('a publisher who goes back during the success pause after publishing stays 
   await page.waitForTimeout(2000)
   await expect(page).toHaveURL(/mutual\/reward\/reward/)
 })
+
+test('a member who goes back while opening publisher status is on its way stays where they went back to', async ({ page, service }) => {
+  const a = await service.makeMember()
+  await service.admin('credit-points', a.phone, '500')
+  await openApp(page, service, '/pages/mutual/reward/reward', a)
+  await titleButton(page).click()
+  await page.getByRole('button', { name: '下载注册' }).click()
+  await expect(page).toHaveURL(/not-open-reward/)
+  let releaseOpening = () => {}
+  await page.route('**/api/reward/open', async (route) => {
+    await new Promise<void>((resolve) => (releaseOpening = resolve))
+    await route.continue()
+  })
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/reward/open'))
+  await page.getByRole('button', { name: '立即以30Orbet开通' }).click()
+  await asked
+  await page.goBack()
+  await expect(page).toHaveURL(/mutual\/release\/release/)
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/reward/open'))
+  releaseOpening()
+  await answered
+  await expect(page.getByText('开通成功')).toBeVisible()
+  // Past the pause after which the screen would have gone back by itself.
+  await page.waitForTimeout(2000)
+  await expect(page).toHaveURL(/mutual\/release\/release/)
+})
+
+test('a member who goes back by hand from an edit form whose task cannot be read stays on the screen below', async ({ page, service }) => {
+  const a = await service.makeMember()
+  await openApp(page, service, '/pages/users/index', a)
+  await page.evaluate(() => (location.hash = '#/pages/mutual/release-next/release-next?titleTabar=编辑悬赏&reward_id=987654'))
+  await expect(page.getByText('服务器异常！')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
+  // Past the moment the form would have gone back by itself.
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
+})

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { usePageShown } from '@/app/pageHooks'
 import { verification } from '@/core/api/entrance'
 import { navigateTo } from '@/core/navigation'
 import { msg } from '@/core/utils'
@@ -20,6 +21,7 @@ export function usePhoneVerification(mode: VerificationMode) {
   const agreed = ref(false)
   const isVerifying = ref(false)
   const sender = useCodeSender(mode === 'retrieve' ? 'retrieve' : undefined)
+  const isShown = usePageShown()
 
   const sendCode = () =>
     sender.send(phone.value, () =>
@@ -35,6 +37,8 @@ export function usePhoneVerification(mode: VerificationMode) {
     const res = await verification({ phone: phone.value, code: code.value, deviceId })
     isVerifying.value = false
     if (res.code !== 1) return msg(res.msg)
+    // A member who went back while the code was checked is not carried on to the next step.
+    if (!isShown()) return
     await navigateTo(PASSWORD_ROUTE, mode === 'retrieve' ? { type: 'retrieve' } : {})
   }
 

@@ -1,4 +1,5 @@
 import { inject, onActivated, onDeactivated, onUnmounted, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { navigateBack } from '@/core/navigation'
 import { platform } from '@/platform'
 
 /** What the frame offers the screen it hosts. */
@@ -22,7 +23,8 @@ export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
 export function providePageContext(): PageContext {
   const ctx: PageContext = {
     title: ref(undefined),
-    active: ref(false),
+    // A page is made as it comes into view; the frame's activation hooks keep it up to date after.
+    active: ref(true),
     refreshHandler: ref(undefined),
     reachBottomHandlers: new Set(),
     titleButtonHandler: ref(undefined),
@@ -61,13 +63,53 @@ export function onShow(cb: () => void): void {
   const foreground = () => {
     if (ctx?.active.value) cb()
   }
-  onActivated(cb)
+  // The frame marks its page shown after the screen's own hooks have run: mark it first, so a
+  // callback that asks usePageShown gets the answer of the moment. The frame's keep-alive is the
+  // only one, so a screen's activation is its page's.
+  onActivated(() => {
+    if (ctx) ctx.active.value = true
+    cb()
+  })
   platform().lifecycle.onForeground(foreground)
   onUnmounted(() => platform().lifecycle.offForeground(foreground))
 }
 
 export function onHide(cb: () => void): void {
-  onDeactivated(cb)
+  const ctx = pageContext()
+  onDeactivated(() => {
+    if (ctx) ctx.active.value = false
+    cb()
+  })
+}
+
+/**
+ * Whether the screen being set up is the one in view: take it during setup and ask at any time
+ * after, e.g. when a reply or a timer would open a dialog, start a timer or leave the screen.
+ * A page left behind stays alive but hidden, so a late reply must ask before acting on it.
+ * Outside a page (a sub-window panel) the answer is true until the component is unmounted.
+ */
+export function usePageShown(): () => boolean {
+  const ctx = pageContext()
+  let isUnmounted = false
+  onUnmounted(() => (isUnmounted = true))
+  return () => !isUnmounted && (ctx ? ctx.active.value : true)
+}
+
+/**
+ * Goes back one screen a moment after an outcome the member should read first (its toast). Not
+ * started when the screen is no longer in view, and dropped when it is hidden or closed before the
+ * pause ends: a member who went back by hand is not taken a second screen back.
+ */
+export function useBackAfterPause(ms: number): () => void {
+  const isShown = usePageShown()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cancel = () => clearTimeout(timer)
+  onHide(cancel)
+  onUnmounted(cancel)
+  return () => {
+    cancel()
+    if (isShown()) timer = setTimeout(() => navigateBack(), ms)
+  }
 }
 
 /** Pull-to-refresh for rows that enable it; the indicator comes down when the handler settles. */

@@ -4,13 +4,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatformForTests } from '@/platform'
 import { testPlatform } from '@/core/testing/testPlatform'
+import PageHost from '@/app/frame/PageHost.vue'
+import type { RouteRow } from '@/app/routeTable'
 import { useRanks } from './useRanks'
 import type { RankPrize } from './types'
 
 const NOW = Date.parse('2026-01-01T00:00:00Z')
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 
-let answers: Record<string, (body: Record<string, unknown>) => unknown>
+let answers: Record<string, (body: Record<string, unknown>) => unknown | Promise<unknown>>
 let sent: Array<{ path: string; body: Record<string, unknown> }>
 
 beforeEach(() => {
@@ -24,7 +26,7 @@ beforeEach(() => {
       const path = new URL(url, 'http://app.test').pathname
       const body = JSON.parse(String(init.body)) as Record<string, unknown>
       sent.push({ path, body })
-      return new Response(JSON.stringify(answers[path]?.(body) ?? { code: 0, msg: '', data: null }))
+      return new Response(JSON.stringify((await answers[path]?.(body)) ?? { code: 0, msg: '', data: null }))
     }),
   )
 })
@@ -34,7 +36,9 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-/** A screen using the composable inside a keep-alive, which can be hidden and shown as the frame does. */
+const row: RouteRow = { path: '/pages/index/ranks/index', title: '排行榜', bar: 'none' }
+
+/** A screen using the composable in its page inside a keep-alive, hidden and shown as the frame does. */
 async function mountRanks() {
   let ranks!: ReturnType<typeof useRanks>
   const Screen = defineComponent({
@@ -45,7 +49,9 @@ async function mountRanks() {
   })
   const isShown = ref(true)
   const Other = { render: () => h('div') }
-  const wrapper = mount({ render: () => h(KeepAlive, null, [isShown.value ? h(Screen) : h(Other)]) })
+  const wrapper = mount({
+    render: () => h(KeepAlive, null, [isShown.value ? h(PageHost, { key: 'ranks', row, screen: h(Screen), canGoBack: true }) : h(Other)]),
+  })
   await flushPromises()
   return { wrapper, ranks: () => ranks, isShown }
 }
@@ -70,6 +76,27 @@ describe('the ranking countdown', () => {
     // Started on load only: shown again, it keeps the last text.
     expect(screen.wrapper.text()).toBe('01天01时01分00秒')
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('runs no timer when the board answers after the member left the screen', async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    answers = {
+      '/api/entrance/getRanks': async () => {
+        await answered
+        return ok({ data: [], config: { end_time: NOW / 1000 + 59 } })
+      },
+    }
+    const screen = await mountRanks()
+    const loading = screen.ranks().loadBoard()
+    screen.isShown.value = false
+    await flushPromises()
+    answer()
+    await loading
+    expect(vi.getTimerCount()).toBe(0)
+    screen.isShown.value = true
+    await nextTick()
+    expect(screen.wrapper.text()).toBe('00天00时00分59秒')
   })
 
   it('shows nothing and starts no timer when the board is refused', async () => {

@@ -1,5 +1,5 @@
 import { onUnmounted, ref, shallowRef } from 'vue'
-import { onHide } from '@/app/pageHooks'
+import { onHide, usePageShown } from '@/app/pageHooks'
 import { getRanks, myRanks } from '@/core/api/entrance'
 import { countdownText } from './ranks'
 import type { RankBoard, RankPrize, RankRow } from './types'
@@ -17,6 +17,7 @@ export function useRanks() {
   const prizes = shallowRef<RankPrize[]>([])
   const claiming = new Set<number>()
   let timer: ReturnType<typeof setInterval> | undefined
+  const isShown = usePageShown()
 
   function stop() {
     clearInterval(timer)
@@ -32,7 +33,8 @@ export function useRanks() {
     const tick = () => (countdown.value = countdownText(end, Date.now()))
     stop()
     tick()
-    timer = setInterval(tick, 1000)
+    // A board that answers after the member left keeps its text but runs no timer behind their back.
+    if (isShown()) timer = setInterval(tick, 1000)
   }
 
   async function loadPrizes() {

@@ -18,6 +18,9 @@ export function usePayAndLeave(back = 1) {
   async function pay(send: () => Promise<ApiResponse>) {
     if (isPaying.value) return
     isPaying.value = true
+    // Counted from this screen as the payment is sent, so a member who went back meanwhile (while it
+    // was on its way or during the pause) lands on the same screen and is not taken past it.
+    const target = markBack(back)
     const res = await send()
     if (res.code !== 1) {
       isPaying.value = false
@@ -26,8 +29,6 @@ export function usePayAndLeave(back = 1) {
     }
     msg(res.msg, SUCCESS_PAUSE_MS, true, 'success')
     void store.setUserInfo_action()
-    // Counted from this screen, so a member who went back during the pause lands on the same screen.
-    const target = markBack(back)
     setTimeout(() => navigateBackTo(target), SUCCESS_PAUSE_MS)
   }
 
