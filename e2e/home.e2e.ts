@@ -232,6 +232,21 @@ test.describe('the in-app web page', () => {
     const frame = page.locator('iframe.link-page__view')
     await expect(frame).toHaveAttribute('src', address)
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation')
+    // A page of the service's own address is shown, not refused by its framing rule.
+    await expect(page.frameLocator('iframe.link-page__view').locator('svg')).toBeVisible()
+  })
+
+  test("shows the service's own pages and pictures; a page of another origin cannot frame them", async ({ page, service }) => {
+    const own = `${service.baseURL}/uploads/seed/share-2.svg`
+    await openApp(page, service, `/pages/link/link?url=${encodeURIComponent(own)}`)
+    await expect(page.frameLocator('iframe.link-page__view').locator('svg')).toBeVisible()
+
+    // The same service under another host name is another origin: the browser refuses to frame it there.
+    const other = own.replace('//127.0.0.1:', '//localhost:')
+    expect(other).not.toBe(own)
+    await page.evaluate((path) => (location.hash = `#${path}`), `/pages/link/link?url=${encodeURIComponent(other)}`)
+    await expect(page.locator(`iframe.link-page__view[src="${other}"]`)).toBeAttached()
+    await expect.poll(() => page.frames().find((f) => f.url() === other || f.url().startsWith('chrome-error:'))?.url()).toMatch(/^chrome-error:/)
   })
 })
 

@@ -151,9 +151,10 @@ const LONG_LIVED = 'public, max-age=31536000, immutable'
 
 /**
  * The browser build runs only its own scripts and style sheets, calls only this service and shows pictures
- * from any web address or made in the page; no other site may frame it. Style attributes stay allowed:
- * the service's rich texts and Vue's pre-rendered static markup carry them. The in-app web page frames
- * outside http(s) addresses.
+ * from any web address or made in the page. Only the app itself may frame its pages and pictures (the
+ * in-app web page shows the service's own addresses too); no other site can. Style attributes stay
+ * allowed: the service's rich texts and Vue's pre-rendered static markup carry them. The in-app web page
+ * frames outside http(s) addresses.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -170,7 +171,7 @@ export const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
-  "frame-ancestors 'none'",
+  "frame-ancestors 'self'",
 ].join('; ')
 
 function securityHeaders(reply: FastifyReply): void {
@@ -178,7 +179,7 @@ function securityHeaders(reply: FastifyReply): void {
     .header('content-security-policy', CONTENT_SECURITY_POLICY)
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'strict-origin-when-cross-origin')
-    .header('x-frame-options', 'DENY')
+    .header('x-frame-options', 'SAMEORIGIN')
 }
 
 async function installStatic(app: FastifyInstance, settings: Settings): Promise<void> {
