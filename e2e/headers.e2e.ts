@@ -9,6 +9,12 @@ test('the build is sent with its security and cache headers, compressed', async 
   expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
   expect(page.headers.get('cache-control')).toBe('no-cache')
 
+  // The page's own policy (what the phone builds' web view has) agrees with the header: the same
+  // directives, less the framing rule a meta tag cannot carry.
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]
+  const header = (page.headers.get('content-security-policy') ?? '').split('; ')
+  expect(meta?.split('; ')).toEqual(header.filter((d) => !d.startsWith('frame-ancestors')))
+
   const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
   expect(script).toBeDefined()
   for (const [accepted, encoding] of [
