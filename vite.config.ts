@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { contentSecurityMeta } from './scripts/vite/contentSecurity.ts'
 import { iconFontFile } from './scripts/vite/iconFont.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { installableApp } from './scripts/vite/pwa.ts'
@@ -9,7 +10,7 @@ import { installableApp } from './scripts/vite/pwa.ts'
 // Layouts are written in rpx on a 750-unit-wide screen and scale to any width as vw.
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/quarvel-icons', import.meta.url))), precompress(), installableApp()],
+  plugins: [vue(), contentSecurityMeta(), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/quarvel-icons', import.meta.url))), precompress(), installableApp()],
   // Screens are written with <script setup> only; dropping the Options API keeps the first bundle small.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -5,10 +5,15 @@ test('the build is sent with its security and cache headers, compressed', async 
   const page = await fetch(`${service.baseURL}/`, { headers: { 'accept-encoding': 'br, gzip' } })
   const html = await page.text()
   expect(page.headers.get('content-security-policy')).toContain("script-src 'self'")
-  expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
   expect(page.headers.get('x-content-type-options')).toBe('nosniff')
   expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
   expect(page.headers.get('cache-control')).toBe('no-cache')
+
+  // The page's own policy (what the phone builds' web view has) agrees with the header: the same
+  // directives, less the framing rule a meta tag cannot carry.
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]
+  const header = (page.headers.get('content-security-policy') ?? '').split('; ')
+  expect(meta?.split('; ')).toEqual(header.filter((d) => !d.startsWith('frame-ancestors')))
 
   const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
   expect(script).toBeDefined()
@@ -21,6 +26,17 @@ test('the build is sent with its security and cache headers, compressed', async 
     expect(res.headers.get('content-encoding')).toBe(encoding)
     expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
     expect(res.headers.get('vary')).toMatch(/accept-encoding/i)
+    await res.arrayBuffer()
+  }
+})
+
+test('pages and pictures may be framed by the app itself and by no other site', async ({ service }) => {
+  for (const path of ['/', '/favicon.svg', '/uploads/seed/share-2.svg']) {
+    const res = await fetch(`${service.baseURL}${path}`)
+    expect(res.status, path).toBe(200)
+    const policy = res.headers.get('content-security-policy') ?? ''
+    expect(policy.split(/;\s*/).filter((d) => d.startsWith('frame-ancestors')), path).toEqual(["frame-ancestors 'self'"])
+    expect(res.headers.get('x-frame-options'), path).toBe('SAMEORIGIN')
     await res.arrayBuffer()
   }
 })

@@ -150,6 +150,66 @@ test('a notice whose HTML carries script and event handlers runs none of them', 
   expect(html).not.toMatch(/onerror|onbegin|<script|<iframe|<form|javascript:/i)
 })
 
+/**
+ * Serialises markup as older web views do: inside attribute values only "&", '"' and no-break spaces are
+ * escaped, "<" and ">" are left as they are. Installed before the app's scripts, so the sanitiser's output
+ * is written this way.
+ */
+const OLD_WEBVIEW_SERIALISER = `(() => {
+  const own = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')
+  const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr'])
+  const RAW = new Set(['style', 'script', 'xmp', 'iframe', 'noembed', 'noframes', 'plaintext', 'noscript'])
+  const attr = (v) => v.replace(/&/g, '&amp;').replace(/\u00a0/g, '&nbsp;').replace(/"/g, '&quot;')
+  const text = (v) => v.replace(/&/g, '&amp;').replace(/\u00a0/g, '&nbsp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+  const inner = (node) => [...(node.content ?? node).childNodes].map((c) => one(c, node)).join('')
+  function one(n, parent) {
+    if (n.nodeType === 1) {
+      const open = '<' + n.localName + [...n.attributes].map((a) => ' ' + a.name + '="' + attr(a.value) + '"').join('') + '>'
+      return VOID.has(n.localName) ? open : open + inner(n) + '</' + n.localName + '>'
+    }
+    if (n.nodeType === 3) return RAW.has(parent.localName) ? n.data : text(n.data)
+    if (n.nodeType === 8) return '<!--' + n.data + '-->'
+    return ''
+  }
+  Object.defineProperty(Element.prototype, 'innerHTML', { ...own, get() { return inner(this) } })
+})()`
+
+test.describe('rich text written with the escaping of older web views', () => {
+  // Each hides a tag in an attribute value; a change made to the serialised text would bring it to life.
+  const vectors: [string, string][] = [
+    ['a picture tag in a title', '<p title="<img/onclick=window.__ran=1>">标题里的图</p>'],
+    ['a picture tag in the alt of a picture that fails', '<p>失败的图</p><img src="/no-such-picture.png" alt="<img/onerror=window.__ran=2//>">'],
+    ['a capital tag followed by a tab', '<p title="<IMG\tonmouseover=window.__ran=3>">大写</p>'],
+    ['a tag in a link title, single-quoted', "<a href=\"https://example.com/\" title='<img/onfocus=window.__ran=4 autofocus>'>链接</a>"],
+    ['a tag in a data attribute', '<div data-note="<img/onanimationstart=window.__ran=5>">数据</div>'],
+  ]
+  for (const [name, html] of vectors) {
+    test(`${name} keeps no handler`, async ({ page, service }) => {
+      await page.addInitScript({ content: OLD_WEBVIEW_SERIALISER })
+      const id = await addNotice(service, name, `${html}<p>正文在此</p>`)
+      await openApp(page, service, `/pages/public/notice-detail/notice-detail?id=${id}`)
+      await expect(page.getByText('正文在此')).toBeVisible()
+      // The serialiser is in use: a "<" in an attribute value comes out as it is.
+      const serialised = await page.evaluate(() => {
+        const div = document.createElement('div')
+        div.appendChild(document.createElement('p')).title = '<b>'
+        return div.innerHTML
+      })
+      expect(serialised).toBe('<p title="<b>"></p>')
+      // What the screen shows is the sanitiser's output, parsed: no element may carry a handler.
+      const handlers = await page.locator('.block-rich-text').evaluate((root) =>
+        [root, ...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${el.localName} ${a.name}`)),
+      )
+      expect(handlers).toEqual([])
+      // Every picture left is fitted to the screen.
+      for (const style of await page.locator('.block-rich-text img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('style')))) {
+        expect(style).toBe('max-width:100%;height:auto;display:block')
+      }
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    })
+  }
+})
+
 test.describe('the in-app web page', () => {
   for (const url of ['javascript:alert(1)', 'JaVaScRiPt:alert(document.domain)', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)', 'file:///etc/passwd']) {
     test(`shows nothing for ${url}`, async ({ page, service }) => {
@@ -172,6 +232,21 @@ test.describe('the in-app web page', () => {
     const frame = page.locator('iframe.link-page__view')
     await expect(frame).toHaveAttribute('src', address)
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation')
+    // A page of the service's own address is shown, not refused by its framing rule.
+    await expect(page.frameLocator('iframe.link-page__view').locator('svg')).toBeVisible()
+  })
+
+  test("shows the service's own pages and pictures; a page of another origin cannot frame them", async ({ page, service }) => {
+    const own = `${service.baseURL}/uploads/seed/share-2.svg`
+    await openApp(page, service, `/pages/link/link?url=${encodeURIComponent(own)}`)
+    await expect(page.frameLocator('iframe.link-page__view').locator('svg')).toBeVisible()
+
+    // The same service under another host name is another origin: the browser refuses to frame it there.
+    const other = own.replace('//127.0.0.1:', '//localhost:')
+    expect(other).not.toBe(own)
+    await page.evaluate((path) => (location.hash = `#${path}`), `/pages/link/link?url=${encodeURIComponent(other)}`)
+    await expect(page.locator(`iframe.link-page__view[src="${other}"]`)).toBeAttached()
+    await expect.poll(() => page.frames().find((f) => f.url() === other || f.url().startsWith('chrome-error:'))?.url()).toMatch(/^chrome-error:/)
   })
 })
 

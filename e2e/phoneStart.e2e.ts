@@ -200,3 +200,47 @@ test('a phone start from a link carrying a code stores it as share_code', async 
     native.close()
   }
 })
+
+test('the phone build carries the content security policy itself, calling its service and no other', async ({ page, phone }) => {
+  const native = new NativeSide(dataDir, '')
+  await simulateBridge(page, native)
+  const violations: string[] = []
+  await page.exposeFunction('__cspViolation', (text: string) => violations.push(text))
+  await page.addInitScript({
+    content: `document.addEventListener('securitypolicyviolation', (e) => window.__cspViolation(e.violatedDirective + ' ' + e.blockedURI))`,
+  })
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text())
+  })
+  try {
+    const served = page.waitForResponse((r) => r.url().startsWith(`${phone.service.baseURL}/api/`) && r.ok())
+    await page.goto(`${phone.origin}/`)
+    await expect(page.locator('#app .page[data-route="/pages/index/index"]')).toBeVisible()
+    // The web view's page has no header of the service: the policy comes with the page, naming the service.
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toContain(`connect-src 'self' ${new URL(phone.service.baseURL).origin}`)
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).not.toContain('frame-ancestors')
+    await served
+    await page.waitForLoadState('networkidle')
+    expect(violations).toEqual([])
+
+    // It is in force: an inline script and a call to another address are refused.
+    const other = phone.service.baseURL.replace('//127.0.0.1:', '//localhost:')
+    const outcome = await page.evaluate(async (address) => {
+      const script = document.createElement('script')
+      script.textContent = 'window.__inlineRan = true'
+      document.head.appendChild(script)
+      const called = await fetch(`${address}/api/entrance/configs`, { method: 'POST' }).then(
+        () => 'answered',
+        () => 'refused',
+      )
+      return { inline: (window as { __inlineRan?: boolean }).__inlineRan === true, called }
+    }, other)
+    expect(outcome).toEqual({ inline: false, called: 'refused' })
+    await expect.poll(() => violations.join('\n')).toMatch(/script-src/)
+    expect(violations.join('\n')).toMatch(/connect-src/)
+  } finally {
+    native.close()
+  }
+})

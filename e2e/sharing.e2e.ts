@@ -146,6 +146,82 @@ test('a poster asked for before its picture has arrived still leaves room for th
   expect(height).toBe(Math.round(((1191 + 850) * 390) / 750) * 2)
 })
 
+test.describe('a daily share poster without its picture', () => {
+  // Requests the app's service worker makes would pass by the page's routes below.
+  test.use({ serviceWorkers: 'block' })
+  type Setup = (page: Page, service: TestService, picture: string) => Promise<() => Promise<void>>
+  const cases: { name: string; setup: Setup; mends: boolean }[] = [
+    {
+      name: 'a picture that fails to load',
+      mends: true,
+      setup: async (page, _service, picture) => {
+        const pattern = `**${new URL(picture).pathname}`
+        await page.route(pattern, (route) => route.fulfill({ status: 503, body: '' }))
+        return () => page.unroute(pattern)
+      },
+    },
+    {
+      name: 'a refused getShareList',
+      mends: true,
+      setup: async (page) => {
+        const pattern = '**/api/activity/getShareList'
+        await page.route(pattern, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '服务繁忙', data: null }) }))
+        return () => page.unroute(pattern)
+      },
+    },
+    {
+      // Another origin that sends no CORS header: the picture may be shown but never drawn into an export.
+      name: 'a picture of another site without CORS',
+      mends: false,
+      setup: async (page, service) => {
+        const elsewhere = `${service.baseURL.replace('//127.0.0.1:', '//localhost:')}/favicon.svg`
+        await page.route('**/api/activity/getShareList', async (route) => {
+          const reply = await route.fetch()
+          const body = (await reply.json()) as { data: { imgurl: string }[] }
+          body.data[0]!.imgurl = elsewhere
+          await route.fulfill({ response: reply, json: body })
+        })
+        return async () => undefined
+      },
+    },
+  ]
+
+  for (const { name, setup, mends } of cases) {
+    test(`${name} says 海报生成失败, saves nothing${mends ? ', and draws on the next try' : ''}`, async ({ page, service }) => {
+      const member = await service.makeMember()
+      const list = await service.call<{ id: number; imgurl: string }[]>('/api/activity/getShareLists', { page: 1, size: 20 }, member.token)
+      const newest = list.data![0]!
+      const mend = await setup(page, service, newest.imgurl)
+      await openApp(page, service, `/pages/index/every-share-detail/every-share-detail?id=${newest.id}`, member)
+      await expect(page.locator('.share-card').getByTestId('qr-code')).toBeVisible()
+      const make = page.getByRole('button', { name: '生成海报' })
+      const poster = page.getByTestId('poster-picture')
+      for (let attempt = 0; attempt < 2; attempt++) {
+        await make.click()
+        await expect(page.getByText('海报生成失败')).toBeVisible()
+        await expect(poster).toBeHidden()
+        await expect(page.getByRole('button', { name: '保存' })).toBeHidden()
+        await expect(page.getByText('保存成功')).toBeHidden()
+        await expect(page.getByText('海报生成失败')).toBeHidden({ timeout: 6000 })
+      }
+      if (!mends) return
+
+      await mend()
+      await make.click()
+      await expect(poster).toBeVisible()
+      const height = await poster.evaluate(async (img: HTMLImageElement) => {
+        await img.decode()
+        return img.naturalHeight
+      })
+      expect(height).toBe(Math.round(((1191 + 850) * 390) / 750) * 2)
+      const download = page.waitForEvent('download')
+      await page.getByRole('button', { name: '保存' }).click()
+      await download
+      await expect(page.getByText('保存成功')).toBeVisible()
+    })
+  }
+})
+
 test('the daily share poster sends a signed-out visitor to sign in', async ({ page, service }) => {
   await openApp(page, service, '/pages/index/every-share-detail/every-share-detail?id=1')
   await expect(page).toHaveURL(/#\/pages\/entrance\/login\/login/)

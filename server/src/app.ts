@@ -7,6 +7,7 @@ import { ConfigRepo } from './config/repo.js'
 import { ContentRepo } from './content/repo.js'
 import { installAuth } from './core/auth.js'
 import { systemClock, type Clock } from './core/clock.js'
+import { HEADER_POLICY } from './core/contentSecurity.js'
 import './core/context.js'
 import { refuse } from './core/envelope.js'
 import { openDatabase } from './db.js'
@@ -149,36 +150,13 @@ const NOT_CACHED = ['index.html', 'sw.js', 'manifest.webmanifest']
 /** Hashed build files never change under their name; everything else is checked again. */
 const LONG_LIVED = 'public, max-age=31536000, immutable'
 
-/**
- * The browser build runs only its own scripts and style sheets, calls only this service and shows pictures
- * from any web address or made in the page; no other site may frame it. Style attributes stay allowed:
- * the service's rich texts and Vue's pre-rendered static markup carry them. The in-app web page frames
- * outside http(s) addresses.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "style-src-attr 'unsafe-inline'",
-  "img-src 'self' http: https: blob: data:",
-  "media-src 'self' blob:",
-  "font-src 'self'",
-  "frame-src 'self' http: https:",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ')
-
+/** The policy of core/contentSecurity.ts and the framing rule older browsers read. */
 function securityHeaders(reply: FastifyReply): void {
   reply
-    .header('content-security-policy', CONTENT_SECURITY_POLICY)
+    .header('content-security-policy', HEADER_POLICY)
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'strict-origin-when-cross-origin')
-    .header('x-frame-options', 'DENY')
+    .header('x-frame-options', 'SAMEORIGIN')
 }
 
 async function installStatic(app: FastifyInstance, settings: Settings): Promise<void> {

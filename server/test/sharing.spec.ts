@@ -1,5 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import fs from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import path from 'node:path'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runCli } from '../src/admin/run.js'
+import { fetchPicture } from '../src/sharing/outsidePicture.js'
 import type { MemberRecord } from '../src/members/records.js'
 import { SHARE_ITEM_COUNT } from '../src/sharing/seed.js'
 import { buildTestApp, post, registerMember, type TestApp } from './helper.js'
@@ -128,11 +132,104 @@ describe('operator actions on the daily share', () => {
 
   it.each([
     [['add-share', 'javascript:alert(1)', '话', '人']],
+    [['add-share', 'file:///etc/passwd', '话', '人']],
     [['add-share', '/uploads/../quarvel.db', '话', '人']],
     [['add-share', '/uploads/a.png', '', '人']],
     [['hide-share', '99999']],
     [['hide-share', 'x']],
   ])('refuses %j', async (args) => {
     expect(await admin(...args)).toBe(1)
+  })
+})
+
+/** Another site, as an operator might take a picture from. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+let site: Server
+let siteUrl = ''
+beforeAll(async () => {
+  site = createServer((req, res) => {
+    switch (req.url) {
+      case '/day.png':
+        return res.writeHead(200, { 'content-type': 'image/png' }).end(PNG)
+      case '/moved':
+        return res.writeHead(302, { location: '/day.png' }).end()
+      case '/page.png':
+        // Named like a picture, but a page that could carry script.
+        return res.writeHead(200, { 'content-type': 'image/png' }).end('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
+      case '/gone.png':
+        return res.writeHead(404).end()
+      case '/endless.png':
+        // No declared length: the size is only found by reading.
+        res.writeHead(200, { 'content-type': 'image/png' })
+        res.write(PNG)
+        return res.end(Buffer.alloc(4096))
+      case '/declared.png':
+        return res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(PNG.length + 4096) }).end(Buffer.concat([PNG, Buffer.alloc(4096)]))
+      case '/silent.png':
+        // Sends the head and then nothing.
+        res.writeHead(200, { 'content-type': 'image/png' })
+        res.write(PNG.subarray(0, 8))
+        return
+      default:
+        return res.writeHead(404).end()
+    }
+  })
+  await new Promise<void>((ok) => site.listen(0, '127.0.0.1', ok))
+  const address = site.address()
+  siteUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+})
+afterAll(() => {
+  site.closeAllConnections()
+  site.close()
+})
+
+describe('a daily share picture given as a web address', () => {
+  const admin = async (...args: string[]) => {
+    const lines: string[] = []
+    vi.stubEnv('DATA_DIR', t.dataDir)
+    try {
+      return { code: await runCli(args, (l) => lines.push(l), (l) => lines.push(l)), lines }
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  }
+
+  it.each(['/day.png', '/moved'])('is copied into the uploads and served from there (%s)', async (name) => {
+    t.advance(86_400_000)
+    const { code } = await admin('add-share', `${siteUrl}${name}`, '看远方。', '佚名')
+    expect(code).toBe(0)
+    const [added] = (await post<ShareItem[]>(t.app, '/api/activity/getShareLists', { page: 1, size: 1 })).data!
+    expect(added.word).toBe('看远方。')
+    const pathname = new URL(added.imgurl).pathname
+    expect(pathname).toMatch(/^\/uploads\/\d{6}\/[0-9a-f]{32}\.png$/)
+    expect(fs.readFileSync(path.join(t.dataDir, pathname))).toEqual(PNG)
+    // Served by this service, which lets the poster read it back.
+    const res = await t.app.inject({ method: 'GET', url: pathname })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['access-control-allow-origin']).toBe('*')
+  })
+
+  it.each([
+    ['/page.png', /is not a PNG, JPEG, GIF or WebP picture/],
+    ['/gone.png', /answered HTTP 404/],
+  ])('is refused when %s is no picture, and nothing is added', async (name, reason) => {
+    const before = (await post<ShareItem[]>(t.app, '/api/activity/getShareLists', { page: 1, size: 50 })).data!.length
+    const { code, lines } = await admin('add-share', `${siteUrl}${name}`, '话', '人')
+    expect(code).toBe(1)
+    expect(lines.join('\n')).toMatch(reason)
+    expect((await post<ShareItem[]>(t.app, '/api/activity/getShareLists', { page: 1, size: 50 })).data).toHaveLength(before)
+    expect(fs.existsSync(path.join(t.dataDir, 'uploads')) ? fs.readdirSync(path.join(t.dataDir, 'uploads')).filter((d) => /^\d{6}$/.test(d)) : []).toEqual([])
+  })
+
+  it.each([
+    ['/endless.png', /larger than 1000 bytes/],
+    ['/declared.png', /larger than 1000 bytes/],
+    ['/silent.png', /did not send the picture within 0.3 s/],
+  ])('stops fetching %s at the limits', async (name, reason) => {
+    await expect(fetchPicture(`${siteUrl}${name}`, { maxBytes: 1000, timeoutMs: 300 })).rejects.toThrow(reason)
+  })
+
+  it('takes a picture within the limits', async () => {
+    await expect(fetchPicture(`${siteUrl}/day.png`, { maxBytes: PNG.length, timeoutMs: 5000 })).resolves.toMatchObject({ kind: { ext: 'png' }, bytes: PNG })
   })
 })

@@ -62,6 +62,8 @@ export function sharePosterBoard(c: SharePosterContent): PosterBoard {
       {
         type: 'image',
         url: c.imgurl,
+        // Without its picture the poster is a blank top with the day cut off: not drawn at all.
+        required: true,
         css: { left: lu(0), top: lu(0), width: lu(POSTER_WIDTH), height: lu(H), topLeftRadius: lu(20), topRightRadius: lu(20), mode: 'scaleToFill' },
       },
       {

@@ -1,13 +1,12 @@
 import fs from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
-import { randomName } from '../core/crypto.js'
 import { ok, refuse, type Envelope } from '../core/envelope.js'
 import { originOf } from '../core/urls.js'
 import { detectImage, MAX_UPLOAD_BYTES } from './image.js'
 import { UploadsRepo } from './repo.js'
+import { storeUpload } from './store.js'
 import { registerImageBody, type RegisterImageBody } from './schemas.js'
 
 export interface UploadedImage {
@@ -68,7 +67,6 @@ async function readOneFile(request: FastifyRequest): Promise<FileRead> {
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   const uploads = new UploadsRepo(app.db)
   const { members } = app.repos
-  const uploadsRoot = path.join(app.settings.dataDir, 'uploads')
 
   /** Reads the one file part `file`, checks it is a picture, and stores it under a generated name. */
   async function receiveImage(request: FastifyRequest): Promise<Envelope<UploadedImage>> {
@@ -79,13 +77,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     if (!kind) return refuse('只能上传PNG、JPEG、GIF或WebP图片')
 
     const now = app.clock()
-    const date = new Date(now)
-    const folder = `${date.getUTCFullYear()}${String(date.getUTCMonth() + 1).padStart(2, '0')}`
-    const name = `${randomName()}.${kind.ext}`
-    const pathUrl = `/uploads/${folder}/${name}`
-    const file = path.join(uploadsRoot, folder, name)
-    await fs.mkdir(path.dirname(file), { recursive: true })
-    await fs.writeFile(file, buf, { flag: 'wx' })
+    const { pathUrl, file } = await storeUpload(app.settings.dataDir, buf, kind, now)
     try {
       uploads.add(memberIdOf(request), pathUrl, kind.mime, buf.length, toUnixSeconds(now))
     } catch (err) {

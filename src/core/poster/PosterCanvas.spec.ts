@@ -27,11 +27,14 @@ function recordingContext(log: string[]) {
 let log: string[]
 let exportResult: Blob | null | Error
 let toBlob: ReturnType<typeof vi.fn>
+/** Picture addresses that fail to load. */
+let unloadable: Set<string>
 
 beforeEach(() => {
   vi.useFakeTimers()
   setPlatformForTests(testPlatform())
   log = []
+  unloadable = new Set()
   exportResult = new Blob(['png'], { type: 'image/png' })
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => recordingContext(log) as unknown as CanvasRenderingContext2D)
   toBlob = vi.fn(function (this: HTMLCanvasElement, done: BlobCallback) {
@@ -50,8 +53,8 @@ beforeEach(() => {
       onerror?: () => void
       naturalWidth = 1
       naturalHeight = 1
-      set src(_: string) {
-        queueMicrotask(() => this.onload?.())
+      set src(url: string) {
+        queueMicrotask(() => (unloadable.has(url) ? this.onerror?.() : this.onload?.()))
       }
     },
   )
@@ -119,6 +122,41 @@ describe('PosterCanvas', () => {
     expect(wrapper.emitted('fail')).toHaveLength(1)
     expect(wrapper.emitted('successSrc')).toBeUndefined()
     expect(await loadingShown()).toBe(false)
+  })
+
+  it.each([
+    ['a required picture that fails draws nothing and reports fail', true, []],
+    ['a picture that is not required is left out and the rest drawn', false, ['fillRect', 'fillRect', 'fillText 字', 'export 400x200']],
+  ])('%s', async (_name, required, drawn) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    unloadable.add('https://pictures.example/day.jpg')
+    const views = board([
+      { type: 'image', url: 'https://pictures.example/day.jpg', required, css: { width: '200px', height: '50px', mode: 'scaleToFill' } },
+      { type: 'text', text: '字' },
+    ])
+    const { wrapper, done } = await draw(views)
+    await vi.advanceTimersByTimeAsync(1200)
+    await done
+    expect(log).toEqual(drawn)
+    expect(wrapper.emitted('fail')?.length ?? 0).toBe(required ? 1 : 0)
+    expect(wrapper.emitted('successSrc')?.length ?? 0).toBe(required ? 0 : 1)
+    expect(await loadingShown()).toBe(false)
+  })
+
+  it('tries a required picture again on the next drawAll', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    unloadable.add('/day.jpg')
+    const views = board([{ type: 'image', url: '/day.jpg', required: true, css: { width: '200px', height: '50px', mode: 'scaleToFill' } }])
+    const { wrapper, done } = await draw(views)
+    await vi.advanceTimersByTimeAsync(1200)
+    await done
+    expect(wrapper.emitted('fail')).toHaveLength(1)
+    unloadable.clear()
+    const again = (wrapper.vm as unknown as { drawAll(): Promise<void> }).drawAll()
+    await vi.advanceTimersByTimeAsync(1200)
+    await again
+    expect(log).toEqual(['fillRect', 'fillRect', 'clip', 'drawImage', 'export 400x200'])
+    expect(wrapper.emitted('successSrc')).toHaveLength(1)
   })
 
   it('draws once when asked twice while drawing', async () => {

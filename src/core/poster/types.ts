@@ -46,6 +46,11 @@ export interface PosterElement {
   /** image in crop mode: the picture's natural size */
   width?: number
   height?: number
+  /**
+   * image: the poster is nothing without this picture. When it does not load (or may not be read back
+   * into the export), nothing is drawn and `fail` is reported instead of a poster with a hole in it.
+   */
+  required?: boolean
 }
 
 export interface PosterBoard {

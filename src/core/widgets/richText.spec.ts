@@ -1,33 +1,46 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import BlockRichText from './BlockRichText.vue'
-import { fitImages, richTextHtml } from './richText'
+import { IMAGE_FIT_STYLE, fitImage, richTextHtml } from './richText'
 import { testRouter } from './routerFixture'
 
-const FIT = 'style="max-width:100%;height:auto;display:block"'
+/** Runs the picture fitting over every element of the parsed text, as the sanitiser's hook does. */
+function fitted(html: string): HTMLDivElement {
+  const div = document.createElement('div')
+  div.innerHTML = html
+  div.querySelectorAll('*').forEach(fitImage)
+  return div
+}
 
-describe('fitImages', () => {
+describe('fitImage', () => {
   it.each([
-    ['<img src="a.png">', `<img ${FIT} src="a.png">`],
-    ['<IMG SRC="a.png"><Img src="b.png"/>', `<IMG ${FIT} SRC="a.png"><Img ${FIT} src="b.png"/>`],
-    ['<p>x</p><img>', `<p>x</p><img ${FIT}>`],
-    // not image tags
-    ['<imgur>x</imgur><p>&lt;img&gt;</p>', '<imgur>x</imgur><p>&lt;img&gt;</p>'],
-  ])('%s', (input, expected) => {
-    expect(fitImages(input)).toBe(expected)
+    ['<img src="a.png">', 1],
+    ['<IMG SRC="a.png"><Img src="b.png"/>', 2],
+    ['<p>x</p><img>', 1],
+  ])('fits every picture of %s', (input, count) => {
+    const pictures = fitted(input).querySelectorAll('img')
+    expect(pictures).toHaveLength(count)
+    for (const img of pictures) expect(img.getAttribute('style')).toBe(IMAGE_FIT_STYLE)
   })
 
-  it('puts its style before a style the text carries, so the width limit wins', () => {
-    const div = document.createElement('div')
-    div.innerHTML = fitImages('<img style="width:2000px" src="wide.png">')
-    const img = div.querySelector('img')!
+  it('leaves what is not a picture as it was', () => {
+    const input = '<imgur>x</imgur><p title="&lt;img&gt;">&lt;img&gt;</p>'
+    const div = fitted(input)
+    expect(div.querySelector('[style]')).toBeNull()
+    expect(div.querySelector('p')!.getAttribute('title')).toBe('<img>')
+    expect(div.querySelector('p')!.textContent).toBe('<img>')
+  })
+
+  it('replaces a style the text carries, so the width limit wins', () => {
+    const img = fitted('<img style="width:2000px" src="wide.png">').querySelector('img')!
     expect(img.style.maxWidth).toBe('100%')
     expect(img.style.width).toBe('')
   })
 })
 
-// DOMPurify needs a browser's own parser (happy-dom's lets script through), so what the sanitiser
-// drops is tested in Chromium, on the notice detail screen of e2e/home.e2e.ts.
+// DOMPurify needs a browser's own parser (happy-dom's lets script through and runs no hooks), so what
+// the sanitiser drops, and the pictures it fits, are tested in Chromium, on the notice detail screen of
+// e2e/home.e2e.ts.
 describe('richTextHtml', () => {
   it.each([undefined, null, 12, ''])('shows nothing for %j', (input) => {
     expect(richTextHtml(input)).toBe('')

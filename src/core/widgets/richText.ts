@@ -8,16 +8,30 @@ const PURIFY_OPTIONS = {
 }
 
 /** Pictures never grow past the screen, keeping their proportions. */
-const IMAGE_FIT = 'style="max-width:100%;height:auto;display:block"'
+export const IMAGE_FIT_STYLE = 'max-width:100%;height:auto;display:block'
 
-/** Gives every opening image tag ("<img" in any letter case) the fit-to-screen style. */
-export function fitImages(html: string): string {
-  // A repeated attribute is ignored by the parser, so placing ours first makes it the one that counts.
-  return html.replace(/<img(?=[\s/>])/gi, (tag) => `${tag} ${IMAGE_FIT}`)
+/**
+ * Gives a picture the fit-to-screen style in place of any style the text gave it, so a width the
+ * editor set cannot push it past the screen.
+ */
+export function fitImage(node: Element): void {
+  if (node.nodeName === 'IMG') node.setAttribute('style', IMAGE_FIT_STYLE)
 }
 
-/** Service HTML as it may be shown: sanitised, then its pictures fitted to the screen. */
+// An instance of its own, so the hook below touches no other use of DOMPurify. Every change is made on
+// the parsed tree: editing the serialised text would trust its escaping, and older web views leave "<"
+// and ">" unescaped inside attribute values, so a tag written into a title could come alive.
+let purifier: ReturnType<typeof DOMPurify> | undefined
+function richTextPurifier(): ReturnType<typeof DOMPurify> {
+  if (!purifier) {
+    purifier = DOMPurify(window)
+    purifier.addHook('afterSanitizeAttributes', fitImage)
+  }
+  return purifier
+}
+
+/** Service HTML as it may be shown: sanitised, its pictures fitted to the screen. */
 export function richTextHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return fitImages(DOMPurify.sanitize(html, PURIFY_OPTIONS))
+  return richTextPurifier().sanitize(html, PURIFY_OPTIONS)
 }

@@ -1,20 +1,31 @@
 import { toUnixSeconds } from '../../core/clock.js'
+import { fetchPicture } from '../../sharing/outsidePicture.js'
 import { SharingRepo } from '../../sharing/repo.js'
+import { storeUpload } from '../../upload/store.js'
 import { need, type AdminAction } from './types.js'
 
-/** A picture the app may show: a path the service serves, or a web address. */
-const PICTURE = /^(\/uploads\/[\w./-]+|https?:\/\/\S+)$/
+const UPLOADED = /^\/uploads\/[\w./-]+$/
+const WEB = /^https?:\/\/\S+$/i
 
 export const sharingActions: AdminAction[] = [
   {
     name: 'add-share',
     usage: 'add-share <picture> <saying> <source> [shop-name]',
-    summary: 'add a daily share picture (an /uploads/… path or an http(s) address) with its saying, dated now',
-    run({ db, out }, args) {
-      const [imgurl = '', word = '', wordfrom = '', seller = ''] = need(args, 3)
-      if (!PICTURE.test(imgurl) || imgurl.includes('..')) throw new Error(`"${imgurl}" is not an /uploads/… path or an http(s) address`)
+    summary: 'add a daily share picture (an /uploads/… path, or an http(s) address copied into uploads) with its saying, dated now',
+    async run({ db, settings, out }, args) {
+      const [picture = '', word = '', wordfrom = '', seller = ''] = need(args, 3)
+      const uploaded = UPLOADED.test(picture) && !picture.includes('..')
+      if (!uploaded && !WEB.test(picture)) throw new Error(`"${picture}" is not an /uploads/… path or an http(s) address`)
       if (!word.trim() || word.length > 500) throw new Error('the saying must have 1-500 characters')
       if (wordfrom.length > 100 || seller.length > 100) throw new Error('the source and shop name have at most 100 characters')
+      // A picture left on another site may be shown but not drawn into the poster (no CORS there), and may
+      // change or vanish: it is copied into this service's uploads, checked as members' uploads are.
+      let imgurl = picture
+      if (!uploaded) {
+        const { bytes, kind } = await fetchPicture(picture)
+        imgurl = (await storeUpload(settings.dataDir, bytes, kind, Date.now())).pathUrl
+        out(`copied ${picture} to ${imgurl}`)
+      }
       const id = new SharingRepo(db).addShareItem({
         imgurl,
         word: word.trim(),
