@@ -46,6 +46,7 @@ const guestRoutes = [
   '/pages/duomai/index',
   '/pages/public/helps/helps',
   '/pages/index/every-share/every-share',
+  '/pages/mutual/mutual-lists/mutual-lists',
 ]
 
 /**
@@ -178,6 +179,23 @@ test.describe('every screen passes axe', () => {
     expect(findings).toEqual([])
   })
 })
+
+for (const signedIn of [false, true]) {
+  test(`the publisher's list passes axe while its publisher is not known (${signedIn ? 'signed in' : 'signed out'})`, async ({ page, service }) => {
+    const route = '/pages/mutual/mutual-lists/mutual-lists'
+    const asked = page.waitForResponse((r) => r.url().endsWith('/api/entrance/user') && r.request().postDataJSON()?.id === '987654')
+    await openApp(page, service, `${route}?uid=987654`, signedIn ? await demoMember(service) : undefined)
+    expect((await (await asked).json()).code).not.toBe(1)
+    await expect(page.locator(`.page[data-route="${route}"] .publisher__avatar`)).toBeVisible()
+    const results = await new AxeBuilder({ page }).include(`.page[data-route="${route}"]`).analyze()
+    const findings = results.violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => (n.impact === 'serious' || n.impact === 'critical') && !(v.id === 'color-contrast' && isDesignContrast(n.any[0]?.data as ContrastData)))
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    )
+    expect(findings).toEqual([])
+  })
+}
 
 /** Serious and critical findings of axe in the open panel (colour pairs of the design aside). */
 async function panelFindings(page: Page, selector: string): Promise<string[]> {
