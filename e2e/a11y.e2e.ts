@@ -46,6 +46,7 @@ const guestRoutes = [
   '/pages/duomai/index',
   '/pages/public/helps/helps',
   '/pages/index/every-share/every-share',
+  '/pages/mutual/mutual-lists/mutual-lists',
 ]
 
 /**
@@ -179,6 +180,23 @@ test.describe('every screen passes axe', () => {
   })
 })
 
+for (const signedIn of [false, true]) {
+  test(`the publisher's list passes axe while its publisher is not known (${signedIn ? 'signed in' : 'signed out'})`, async ({ page, service }) => {
+    const route = '/pages/mutual/mutual-lists/mutual-lists'
+    const asked = page.waitForResponse((r) => r.url().endsWith('/api/entrance/user') && r.request().postDataJSON()?.id === '987654')
+    await openApp(page, service, `${route}?uid=987654`, signedIn ? await demoMember(service) : undefined)
+    expect((await (await asked).json()).code).not.toBe(1)
+    await expect(page.locator(`.page[data-route="${route}"] .publisher__avatar`)).toBeVisible()
+    const results = await new AxeBuilder({ page }).include(`.page[data-route="${route}"]`).analyze()
+    const findings = results.violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => (n.impact === 'serious' || n.impact === 'critical') && !(v.id === 'color-contrast' && isDesignContrast(n.any[0]?.data as ContrastData)))
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    )
+    expect(findings).toEqual([])
+  })
+}
+
 /** Serious and critical findings of axe in the open panel (colour pairs of the design aside). */
 async function panelFindings(page: Page, selector: string): Promise<string[]> {
   // Colours are read once the panel has faded in.
@@ -254,6 +272,51 @@ test.describe('keyboard roads', () => {
       expect(box.width, String(target)).toBeGreaterThanOrEqual(44)
       expect(box.height, String(target)).toBeGreaterThanOrEqual(44)
     }
+  })
+
+  test('text fields show the ring the buttons have while they take typing, drawn whole', async ({ page, service }) => {
+    await openApp(page, service, '/pages/entrance/login/login')
+    const ringOf = (el: Element) => {
+      const style = getComputedStyle(el)
+      return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor }
+    }
+    const submit = page.getByRole('button', { name: '登录' })
+    await tabTo(page, submit)
+    const buttonRing = await submit.evaluate(ringOf)
+    expect(buttonRing.style).toBe('solid')
+    // The widget's field draws the ring around its row: its control sits in a clipped box.
+    for (const name of ['请输入手机号', '请输入密码']) {
+      const field = page.getByRole('textbox', { name })
+      await tabTo(page, field, true)
+      const row = page.locator('.van-field').filter({ has: field })
+      expect(await row.evaluate(ringOf), name).toEqual(buttonRing)
+      // Above the row below it, so no edge of the ring is painted over.
+      expect(await row.evaluate((el) => getComputedStyle(el).zIndex), name).toBe('1')
+    }
+    await screenshot(page, 'a11y-focus-ring-field')
+    // A plain field draws it on itself.
+    await visit(page, '/pages/duomai/seach/seach')
+    const search = page.getByLabel('搜索内容')
+    await tabTo(page, search)
+    expect(await search.evaluate(ringOf)).toEqual(buttonRing)
+  })
+
+  test('every edge of a 44 px box around the agreement tick takes the tap', async ({ page, service }) => {
+    await openApp(page, service, '/pages/entrance/login/login')
+    const tick = page.getByRole('checkbox', { name: '同意协议' })
+    const drawn = (await page.locator('.agreement__box .van-checkbox__icon .van-icon').boundingBox())!
+    expect(Math.round(drawn.width)).toBeLessThan(44)
+    const [cx, cy] = [drawn.x + drawn.width / 2, drawn.y + drawn.height / 2]
+    // One pixel inside the box: its corners and the middles of its sides.
+    const reach = 21
+    const points = [-1, 0, 1].flatMap((dx) => [-1, 0, 1].filter((dy) => dx || dy).map((dy) => [cx + dx * reach, cy + dy * reach]))
+    let checked = false
+    for (const [x, y] of points) {
+      await page.touchscreen.tap(x, y)
+      checked = !checked
+      await expect(tick, `tap at ${Math.round(x - cx)}, ${Math.round(y - cy)}`).toHaveAttribute('aria-checked', String(checked))
+    }
+    await expect(page).toHaveURL(/#\/pages\/entrance\/login\/login$/)
   })
 
   test('one form of each feature works from the keyboard', async ({ page, service }) => {

@@ -110,3 +110,29 @@ test('an edited block stops the next start, and the repair ends in a new run wit
   const record = await service.call<{ currency: number }>('/api/entrance/user', {}, member.token)
   expect(record.data?.currency).toBeGreaterThan(0)
 })
+
+test('the block list ends where the tab bar begins, on small and tall phones alike', async ({ page, service }) => {
+  const member = await explorer(service)
+  await openApp(page, service, '/pages/mini/index', member)
+  const list = page.getByTestId('explore-blocks')
+  for (const [width, height] of [
+    [375, 667],
+    [360, 640],
+    [390, 844],
+    [414, 896],
+  ]) {
+    await page.setViewportSize({ width, height })
+    // The list's last pixel row is the one just above the bar's top line.
+    await expect
+      .poll(async () => {
+        const listBottom = await list.evaluate((el) => el.getBoundingClientRect().bottom)
+        const barTop = await page.locator('.tab-bar').evaluate((el) => el.getBoundingClientRect().top)
+        return Math.round((barTop - listBottom) * 2) / 2
+      }, `${width} × ${height}`)
+      .toBe(0)
+    // And the screen itself does not scroll the list under the bar.
+    expect(await page.evaluate(() => document.scrollingElement!.scrollHeight - innerHeight), `${width} × ${height}`).toBeLessThanOrEqual(0)
+  }
+  await page.setViewportSize({ width: 375, height: 667 })
+  await screenshot(page, 'explore-375x667')
+})

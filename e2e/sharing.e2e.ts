@@ -73,6 +73,17 @@ test('the invitation poster shows a QR code that reads back as the registration 
   await screenshot(page, 'sharing-poster')
 })
 
+for (const [name, route] of [
+  ['邀请好友', SHARE],
+  ['海报分享', POSTER],
+] as const) {
+  test(`${name} sends a signed-out visitor to sign in instead of showing an empty code`, async ({ page, service }) => {
+    await openApp(page, service, route)
+    await expect(page).toHaveURL(/#\/pages\/entrance\/login\/login$/)
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  })
+}
+
 test('a daily share poster is drawn, exported at the board size and saved', async ({ page, service }) => {
   const member = await service.makeMember()
   await openApp(page, service, EVERY_SHARE, member)

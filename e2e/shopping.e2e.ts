@@ -148,6 +148,36 @@ test('searching a word twice keeps one history entry; clearing empties it', asyn
   expect(await page.evaluate(() => localStorage.getItem('seach_history'))).toBe('[]')
 })
 
+test('a search word is at most the 50 characters the service takes: a longer paste is cut, and no longer word enters the history', async ({ page, service }) => {
+  const searches = sentBodies(page, '/api/duomai/seachGoods')
+  const pasted = '无线充电'.repeat(15)
+  // A word kept by an earlier version, before the field had its limit.
+  const kept = '蓝牙耳机'.repeat(15)
+  await page.addInitScript((word) => localStorage.setItem('seach_history', JSON.stringify([word])), kept)
+  await openApp(page, service, SEARCH)
+  const input = page.getByLabel('搜索内容')
+
+  await page.evaluate((text) => navigator.clipboard.writeText(text), pasted)
+  await input.focus()
+  await page.keyboard.press('ControlOrMeta+V')
+  await expect(input).toHaveValue(pasted.slice(0, 50))
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/duomai/seachGoods'))
+  await input.press('Enter')
+  expect(await (await answered).json()).toMatchObject({ code: 1 })
+  await expect(page.getByText('数据空空')).toBeVisible()
+
+  // The kept word is searched at the limit as well.
+  await input.fill('')
+  const again = page.waitForResponse((r) => r.url().endsWith('/api/duomai/seachGoods'))
+  await page.getByTestId('history-word').click()
+  expect(await (await again).json()).toMatchObject({ code: 1 })
+  await expect(input).toHaveValue(kept.slice(0, 50))
+
+  expect(searches.map((b) => String(b.query).length)).toEqual([50, 50])
+  // Neither word had goods, so the history holds only what it held.
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('seach_history')))!)).toEqual([kept])
+})
+
 test('the late reply of an earlier search neither enters the history nor judges the newer search', async ({ page, service }) => {
   const held = new Map<string, () => void>()
   // Each search for a word in `slow` waits for the test to let its reply go; 旧词 is refused.

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect, openApp, screenshot, type Member } from './support/fixtures'
 import { pullDown } from './support/gestures'
+import { TestService } from './support/service'
 
 const HALL = '/pages/mutual/mutual'
 const REWARDS = '/pages/activity/index'
@@ -518,4 +519,64 @@ test('a member who goes back by hand from an edit form whose task cannot be read
   // Past the moment the form would have gone back by itself.
   await page.waitForTimeout(1500)
   await expect(page).toHaveURL(/#\/pages\/users\/index$/)
+})
+
+test('the basic form stops a bounty past hundredths and part places with the service’s words, and hands on the texts typed', async ({ page, service }) => {
+  const a = await service.makeMember()
+  await service.admin('credit-points', a.phone, '500')
+  const plans = await service.call<{ id: number }[]>('/api/reward/lord', {}, a.token)
+  await service.call('/api/reward/open', { id: plans.data![0].id }, a.token)
+
+  await openApp(page, service, '/pages/mutual/reward/reward', a)
+  await titleButton(page).click()
+  await page.getByRole('button', { name: '下载注册' }).click()
+  await page.getByPlaceholder('必须真实项目名,否则审核不过').fill('星球阅读')
+  await page.getByPlaceholder('设置一个悬赏标题').fill('下载星球阅读并注册')
+  const price = page.getByPlaceholder('2 Orbet / 人')
+  const places = page.getByPlaceholder('最少 10 人')
+  const next = page.getByRole('button', { name: '下一步（设置步骤）' })
+  for (const [bounty, count, refusal] of [
+    ['2.005', '10', '单价最多两位小数'],
+    ['2.10', '10.5', '最少名额为10人'],
+  ]) {
+    await price.fill(bounty)
+    await places.fill(count)
+    await next.click()
+    await expect(page.getByText(refusal)).toBeVisible()
+    await expect(page).toHaveURL(/release-next/)
+  }
+  await places.fill('12')
+  await next.click()
+  await expect(page).toHaveURL(/release-success/)
+  const basic = JSON.parse(decodeURIComponent(new URL(page.url().replace('#', '')).searchParams.get('basic')!)) as Record<string, unknown>
+  expect(basic).toMatchObject({ price: '2.10', quota: '12' })
+})
+
+test('the edit form shows the bounty the publisher paid in a class with its own fee', async ({ page }) => {
+  // A refused task needs the operator's review.
+  const service = await TestService.start({ AUTO_APPROVE: 'off' })
+  try {
+    const a = await service.makeMember()
+    await service.admin('credit-points', a.phone, '500')
+    const plans = await service.call<{ id: number }[]>('/api/reward/lord', {}, a.token)
+    await service.call('/api/reward/open', { id: plans.data![0].id }, a.token)
+    // Class 4 (问卷调查) takes 10 %, the form's start value is 15 %.
+    const steps = JSON.stringify([{ step: 5, title: '收集信息', explain: '', value: '填写昵称', imgUrl: '', pathUrl: '' }])
+    const body = { cid: 4, titleTabar: '问卷调查', name: '问卷', title: '填写问卷', submit_time: 3, examine_time: 3, num: '2', type: '2', reward_id: 0, steps }
+    const published = await service.call<{ id: number }>('/api/reward/release', { ...body, price: '2.00', quota: '10' }, a.token)
+    expect(published.code).toBe(1)
+    await service.admin('review-task', String(published.data!.id), 'refuse', '描述不清')
+
+    await openApp(page, service, '/pages/mutual/reward/reward', a)
+    await page.getByText('审核失败(1)').click()
+    await page.getByRole('button', { name: '编辑悬赏' }).click()
+    await expect(title(page)).toContainText('编辑悬赏')
+    await expect(page.getByPlaceholder('必须真实项目名,否则审核不过')).toHaveValue('问卷')
+    await expect(page.getByText('服务费 10%')).toBeVisible()
+    await expect(page.getByPlaceholder(/Orbet \/ 人/)).toHaveValue('2.00')
+    await expect(page.getByTestId('prepaid')).toHaveText('20.00')
+    await screenshot(page, 'tasks-edit-form')
+  } finally {
+    await service.stop()
+  }
 })

@@ -99,6 +99,18 @@ describe('publishing', () => {
     expect(await detail(id, p.token)).toMatchObject({ price: 2.12, quota: 12, status: 1 })
   })
 
+  it('tells with every task the fee it was published under, so the typed bounty can be shown again', async () => {
+    const p = await publisher(100)
+    // Class 4 takes 10 %, class 2 takes 15 %.
+    const tenth = await publish(p.token, { cid: 4, price: '2.00' })
+    const fifteenth = await publish(p.token, { price: '2.00' })
+    expect(await detail(tenth, p.token)).toMatchObject({ price: 1.8, charge: 10 })
+    expect(await detail(fifteenth, p.token)).toMatchObject({ price: 1.7, charge: 15 })
+    // A later change of the class's fee leaves the task's own.
+    t.app.db.prepare('UPDATE task_classes SET charge = 20 WHERE id = 4').run()
+    expect(await detail(tenth, p.token)).toMatchObject({ charge: 10 })
+  })
+
   it.each([
     [{ price: '1.99' }, '最小单价为2Orbet'],
     [{ quota: 9 }, '最少名额为10人'],

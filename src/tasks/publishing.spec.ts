@@ -31,15 +31,42 @@ describe('the basic form', () => {
     expect(basicFormProblem(form, limits)).toBe(problem)
   })
 
+  // What the service would only refuse at publishing, after the steps are written.
+  it.each([
+    [{ price: '2.005' }, '单价最多两位小数'],
+    [{ price: '2.' }, '单价最多两位小数'],
+    [{ price: '1e1' }, '单价最多两位小数'],
+    [{ price: '-2' }, '单价最多两位小数'],
+    [{ price: '0.505', quota: '9' }, '单价最多两位小数'],
+    [{ price: '0.50' }, '最小单价为1Orbet'],
+    [{ quota: '10.5' }, '最少名额为10人'],
+    [{ quota: '12.0' }, '最少名额为10人'],
+    [{ quota: '1e2' }, '最少名额为10人'],
+    [{ quota: '-10' }, '最少名额为10人'],
+    [{ price: '2.10', quota: '12' }, undefined],
+    [{ price: ' 2.1 ' }, undefined],
+    [{ price: '1' }, undefined],
+  ])('takes only a bounty in hundredths and whole places: %o → %s', (over, problem) => {
+    expect(basicFormProblem({ ...filled, ...over }, limits)).toBe(problem)
+  })
+
   it('reads the durations and the prepaid total', () => {
     expect([3, 24, 72, 120, 168].map(durationLabel)).toEqual(['3小时', '1天', '3天', '5天', '7天'])
     expect(prepaidTotal('1.5', '10')).toBe('15.00')
     expect(prepaidTotal('', '')).toBe('0.00')
   })
 
-  it('shows a stored worker price as the price the publisher typed', () => {
-    expect(typedPriceOf(1.7, 15)).toBe('2.00')
-    expect(typedPriceOf(0.85, 15)).toBe('1.00')
+  // The service keeps floor(typed × (100 − fee) %): 2.50 at 15 % is kept as 2.12, 2.05 at 10 % as 1.84.
+  it.each([
+    [1.7, 15, '2.00'],
+    [0.85, 15, '1.00'],
+    [1.8, 10, '2.00'],
+    [2.12, 15, '2.50'],
+    [1.84, 10, '2.05'],
+    [0.9, 10, '1.00'],
+    [3, 0, '3.00'],
+  ])('shows a stored worker price %d at a fee of %d as the bounty typed, %s', (stored, fee, typed) => {
+    expect(typedPriceOf(stored, fee)).toBe(typed)
   })
 })
 

@@ -46,10 +46,16 @@ export function basicFormProblem(form: BasicFields, limits: ClassMinimums): stri
     { type: '悬赏名额', value: form.quota },
   ])
   if (!required.success) return required.msg
+  // The service reads the bounty to hundredths and the places as a whole count; what it would refuse
+  // after the steps are written is refused here, with its words.
+  if (!BOUNTY_TEXT.test(form.price.trim())) return '单价最多两位小数'
   if (Number(form.price) < Number(limits.minPrice)) return `最小单价为${limits.minPrice}Orbet`
-  if (Number(form.quota) < Number(limits.minQuota)) return `最少名额为${limits.minQuota}人`
+  if (!PLACES_TEXT.test(form.quota) || Number(form.quota) < Number(limits.minQuota)) return `最少名额为${limits.minQuota}人`
   return undefined
 }
+
+const BOUNTY_TEXT = /^\d{1,9}(?:\.\d{1,2})?$/
+const PLACES_TEXT = /^\d{1,7}$/
 
 /** "预付赏金": unit bounty × places with two decimals; 1.5 × 10 → "15.00". */
 export function prepaidTotal(price: string, quota: string): string {
@@ -84,11 +90,15 @@ export const stepsForSending = (steps: readonly TaskStep[]): Omit<TaskStep, 'img
   })
 
 /**
- * The unit bounty the edit form shows for a stored task: the service keeps what a worker earns,
- * the fee taken out, so the publisher's typed price was stored / (1 − fee).
+ * The unit bounty the edit form shows for a stored task. The service keeps what a worker earns,
+ * floor(typed × (100 − fee) %) in hundredths, so the typed bounty is the smallest one that leaves
+ * the stored price: 1.70 at 15 % → 2.00, 1.84 at 10 % → 2.05.
  */
-export const typedPriceOf = (storedPrice: number, feePercent: number): string =>
-  (Math.round((storedPrice * 100 * 100) / (100 - feePercent)) / 100).toFixed(2)
+export function typedPriceOf(storedPrice: number, feePercent: number): string {
+  const cents = Math.round(storedPrice * 100)
+  const typed = Math.ceil(Math.round(((cents * 100) / (100 - feePercent)) * 1e6) / 1e6)
+  return (typed / 100).toFixed(2)
+}
 
 // The additions screen. P: unit bounty, A: added amount, F: fee percent, R: places left, Q: added places.
 

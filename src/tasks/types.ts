@@ -61,6 +61,8 @@ export interface Task {
   examine_fail?: string
   recommend?: number
   r_price?: number
+  /** The fee percent the task was published under. */
+  charge?: number
   steps?: TaskStep[]
   /** The viewer's enrolment, when the detail is read with "getUser" and one exists. */
   complete_status?: EnrolmentStatus

@@ -102,6 +102,8 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
       examine_fail: t.examine_fail,
       recommend: t.recommend,
       r_price: fromCents(t.r_price_cents),
+      // The fee the task was published under: `price` is what was left of the typed bounty after it.
+      charge: t.charge,
       create_time: t.create_time,
     }
   }

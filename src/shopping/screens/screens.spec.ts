@@ -68,6 +68,18 @@ describe('search screen', () => {
     expect(bodies).toEqual([['/api/duomai/seachGoods', { page: 1, page_size: 20, custom_type: 1, query: '耳机' }]])
     expect(JSON.parse(localStorage.getItem(HISTORY_KEY)!)).toEqual(['键盘', '耳机'])
   })
+
+  it('searches a kept word longer than the service takes at its first 50 characters, none of them split', async () => {
+    const kept = '🎧'.repeat(60)
+    localStorage.setItem(HISTORY_KEY, JSON.stringify([kept]))
+    const bodies = stubService({ '/api/duomai/seachGoods': () => listed(2) })
+    const w = mountScreen(SearchScreen)
+    expect(w.find('input').attributes('maxlength')).toBe('50')
+    await w.find('[data-testid="history-word"]').trigger('click')
+    await flushPromises()
+    expect(bodies.map(([, b]) => b.query)).toEqual(['🎧'.repeat(50)])
+    expect(JSON.parse(localStorage.getItem(HISTORY_KEY)!)).toEqual(['🎧'.repeat(50), kept])
+  })
 })
 
 describe('shopping screen', () => {
