@@ -1,0 +1,5 @@
+-- Exploration: the time up to which a member's earning has been paid. An upload may be paid for the
+-- time after it only; a credit that used the rounding room carries it on as time not yet earned.
+-- Earlier uploads closed their run at the moment they arrived.
+ALTER TABLE mine_uploads ADD COLUMN credited_until_ms INTEGER;
+UPDATE mine_uploads SET credited_until_ms = created_at_ms;
