@@ -248,6 +248,34 @@ describe('pushes', () => {
   })
 
   it.each([
+    ['before the first refresh', 0, 10],
+    ['after three of ten refreshes', 25, 7],
+    ['after every refresh', 200, 0],
+  ])('deleting a post %s gives the unspent counts back with their record and stops its schedule', async (_, minutes, back) => {
+    const a = await member({ money: 5 })
+    expect(await post(t.app, '/api/circle/recharge', { action: 'buy', id: 1 }, a.token)).toMatchObject({ code: 1 })
+    const p = await publish(a.token)
+    const now = Math.floor(Date.parse('2025-06-01T08:00:00Z') / 1000)
+    // Ten counts, every 10 minutes from one minute on.
+    expect(await post(t.app, '/api/circle/recommendCircle', { type: '1', id: p.id, tab: 2, startTime: now + 60, minute: 10, num: 10 }, a.token)).toMatchObject({ code: 1 })
+    expect((await moneyOf(a.token)).refresh_num).toBe(0)
+    t.advance(minutes * 60_000)
+    expect(await post(t.app, '/api/circle/setFabulous', { action: 'del', cid: p.id }, a.token)).toMatchObject({ code: 1 })
+    expect((await moneyOf(a.token)).refresh_num).toBe(back)
+    const pushes = () => t.app.db.prepare('SELECT kind, counts FROM circle_pushes WHERE member_id = ? ORDER BY id').all(a.id)
+    const bought = [{ kind: 'buy', counts: 10 }, { kind: 'schedule', counts: 10 }]
+    expect(pushes()).toEqual(back > 0 ? [...bought, { kind: 'return', counts: back }] : bought)
+
+    // Nothing more is spent on the deleted post, and a second delete gives nothing again.
+    t.advance(2 * 86_400_000)
+    await feed(2)
+    expect(await post(t.app, '/api/circle/setFabulous', { action: 'del', cid: p.id }, a.token)).toMatchObject({ code: 0 })
+    expect((await moneyOf(a.token)).refresh_num).toBe(back)
+    expect(t.app.db.prepare('SELECT refresh_num FROM circle_posts WHERE id = ?').get(p.id)).toEqual({ refresh_num: 0 })
+    expect(pushes()).toHaveLength(back > 0 ? 3 : 2)
+  })
+
+  it.each([
     ['2', 'top', 7, 14, { recommend: 1 }, 5],
     ['3', 'urgent', 15, 15, { urgent: 1 }, 6],
   ])('type %s (%s) for %i days charges %i yuan with its cash record', async (type, _name, day, money, flags, recordType) => {

@@ -38,6 +38,17 @@ describe('/api/power/mine', () => {
     expect(await balance()).toBe(0)
   })
 
+  it.each([
+    ['with 1 % room over two hours', 2 * HOUR, '0.10100', 1],
+    ['nothing the moment the window opens', 0, '0.00001', 2],
+    // Ten seconds earn 0.000138: the room of so short a span is no more than the span itself.
+    ['at most twice what ten seconds earned', 10_000, '0.00028', 2],
+    ['up to twice what ten seconds earned', 10_000, '0.00027', 1],
+  ])('pays the rounding room of the span only: %s', async (_, elapsed, currency, code) => {
+    t.advance(elapsed)
+    expect((await mine({ currency })).code).toBe(code)
+  })
+
   it('caps the window at one run and opens a new one with each accepted upload', async () => {
     t.advance(72 * HOUR)
     expect((await mine({ currency: '1.20000' })).code).toBe(1)
@@ -76,6 +87,44 @@ describe('/api/power/mine', () => {
     t.advance(HOUR)
     expect((await mine({ currency: 0 })).code).toBe(1)
     expect(await temporary()).toBe(0)
+  })
+
+  describe('a storm of uploads earns no more than the time that passed', () => {
+    // Power 10 earns 0.05 Orbet an hour: 50 millionths every 3.6 s.
+    const RATE_PER_MS = 0.05 / HOUR
+    /** The most one upload may add beyond what the time earned: the rounding room of a span. */
+    const ROOM = 0.001
+    const amounts = ['0.001', '0.00099', '0.00098', '0.01', '1', '0.00005', 0]
+
+    it.each([
+      ['in a loop, a little time apart', 1, 7_200],
+      ['eight at once, a little time apart', 8, 7_200],
+      ['eight at once, at one instant after another', 8, 0],
+    ])('%s', async (_, parallel, stepMs) => {
+      let elapsed = 0
+      let next = 0
+      for (let round = 0; round < 500; round += 1) {
+        t.advance(stepMs)
+        elapsed += stepMs
+        await Promise.all(Array.from({ length: parallel }, () => mine({ currency: amounts[next++ % amounts.length] })))
+      }
+      // Whatever the mix, the credit stays within what the elapsed time (since registration) earned.
+      const earned = (await balance()) ?? 0
+      expect(earned).toBeLessThanOrEqual(elapsed * RATE_PER_MS + ROOM)
+    })
+
+    it('pays an honest run in full after a storm took the room ahead', async () => {
+      t.advance(HOUR)
+      // Right at once, a storm tries the room again and again.
+      for (let i = 0; i < 50; i += 1) await mine({ currency: i % 2 ? '0.001' : '0.00099' })
+      const afterStorm = (await balance()) ?? 0
+      expect(afterStorm).toBeLessThanOrEqual(0.05 + ROOM)
+      // A whole run later, the run's total is credited, less the room the storm already took.
+      t.advance(24 * HOUR)
+      expect((await mine({ currency: '1.20000' })).code).toBe(1)
+      expect(((await balance()) ?? 0) - afterStorm).toBeCloseTo(1.2, 6)
+      expect(await balance()).toBeLessThanOrEqual(25 * 0.05 + ROOM)
+    })
   })
 
   it.each([

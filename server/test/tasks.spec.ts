@@ -414,6 +414,76 @@ describe('appeals and evaluations', () => {
     expect(await call('/api/reward/delEnroll', { id: rid }, w.token)).toMatchObject({ code: 1 })
   })
 
+  /** Runs an operator action on the test's database; answers the exit code. */
+  async function operator(args: string[]): Promise<number> {
+    const saved = process.env.DATA_DIR
+    process.env.DATA_DIR = t.dataDir
+    try {
+      return await runCli(args, () => {}, () => {})
+    } finally {
+      process.env.DATA_DIR = saved
+    }
+  }
+  const places = (id: number) => t.app.db.prepare('SELECT quota, use_quota, sub_quota FROM tasks WHERE id = ?').get(id)
+  const payments = (memberId: number) => pointsRecords(memberId).filter((r) => r.type === 9)
+
+  it.each([
+    ['only once', '2', false, 17],
+    ['once a day', '1', true, 15.3],
+  ])('ends a cleared appeal for good on a task done %s: no second payment, deletion open', async (_, num, mayEnrolAgain, refund) => {
+    const p = await publisher()
+    const w = await worker()
+    const id = await publish(p.token, { num })
+    const rid = await enrolAndSubmit(id, w.token)
+    await call('/api/reward/conductExamine', { user_id: w.id, action: 'fail', id: rid, rid: id, fail_content: '不符合' }, p.token)
+    const file = await upload(w.token)
+    const appeal = JSON.stringify({ content: '我完成了', uploadFiles: [file] })
+    expect(await call('/api/admin/rewards/appeal', { id: rid, appeal_detail: appeal }, w.token)).toMatchObject({ code: 1 })
+    expect(await call('/api/reward/clearEnroll', { id: rid, rid: id }, w.token)).toMatchObject({ code: 1 })
+    expect(places(id)).toEqual({ quota: 10, use_quota: 0, sub_quota: 0 })
+
+    // The cleared appeal is over: the operator cannot decide it, the member cannot take it up again.
+    expect(await operator(['decide-appeal', String(rid), 'pass'])).toBe(1)
+    expect(await call('/api/admin/rewards/appeal', { id: rid, appeal_detail: appeal }, w.token)).toMatchObject({ code: 0 })
+    expect(payments(w.id)).toEqual([])
+
+    const again = await call('/api/reward/enroll', { id, action: 'add' }, w.token)
+    if (mayEnrolAgain) {
+      expect(again).toMatchObject({ code: 1 })
+      const second = await proofSteps(id, w.token)
+      expect(second.rid).not.toBe(rid)
+      await call('/api/reward/submit', { id: second.rid, steps: second.steps }, w.token)
+      expect(await call('/api/reward/conductExamine', { user_id: w.id, action: 'success', id: second.rid, rid: id }, p.token)).toMatchObject({ code: 1 })
+      expect(await operator(['decide-appeal', String(rid), 'pass'])).toBe(1)
+    } else {
+      expect(again).toMatchObject({ code: 0, msg: '该悬赏只能报名1次' })
+    }
+    const paidPlaces = mayEnrolAgain ? 1 : 0
+    expect(payments(w.id)).toEqual(Array.from({ length: paidPlaces }, () => ({ type: 9, amount_micro: 1_700_000 })))
+    expect(places(id)).toEqual({ quota: 10, use_quota: paidPlaces, sub_quota: paidPlaces })
+
+    // No appeal holds the task: it can be deleted, refunding every place not paid.
+    expect(await call('/api/reward/status', { id }, p.token)).toMatchObject({ code: 1 })
+    expect(await call('/api/reward/del', { id }, p.token)).toMatchObject({ code: 1, data: { refund } })
+    expect(await operator(['decide-appeal', String(rid), 'pass'])).toBe(1)
+    expect(payments(w.id)).toHaveLength(paidPlaces)
+  })
+
+  it.each([
+    ['an appeal whose place was given back', 'UPDATE task_enrolments SET holds_place = 0 WHERE id = @rid'],
+    ['an appeal on a task whose places are all paid', 'UPDATE tasks SET sub_quota = quota WHERE id = @id'],
+  ])('pays no place that is not taken: %s', async (_, sql) => {
+    const { w, id, rid } = await rejected()
+    const file = await upload(w.token)
+    await call('/api/admin/rewards/appeal', { id: rid, appeal_detail: JSON.stringify({ content: '我完成了', uploadFiles: [file] }) }, w.token)
+    t.app.db.prepare(sql).run({ rid, id })
+    const before = places(id)
+    expect(await operator(['decide-appeal', String(rid), 'pass'])).toBe(1)
+    expect(payments(w.id)).toEqual([])
+    expect(places(id)).toEqual(before)
+    expect((await call('/api/admin/rewards/seeAppeal', { id: rid }, w.token)).data).toMatchObject({ complete_status: 5 })
+  })
+
   it('takes one evaluation from a paid member and lists it', async () => {
     const p = await publisher()
     const w = await worker()

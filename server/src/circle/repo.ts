@@ -133,8 +133,24 @@ export class CircleRepo {
       .all({ memberId, viewer, now, size, offset: (page - 1) * size }) as PostView[]
   }
 
-  delete(id: number, now: number): void {
-    this.db.prepare('UPDATE circle_posts SET deleted_at = ? WHERE id = ?').run(now, id)
+  /**
+   * Deletes the post, first carrying out the refreshes already due, and gives the counts still set
+   * aside for it back to its author with a 'return' push; the schedule stops. Answers the counts given back.
+   */
+  delete(id: number, now: number): number {
+    return this.db.transaction(() => {
+      this.settleRefreshes(now)
+      const post = this.db.prepare('SELECT member_id, refresh_num FROM circle_posts WHERE id = ? AND deleted_at = 0').get(id) as
+        | Pick<PostRow, 'member_id' | 'refresh_num'>
+        | undefined
+      if (!post) return 0
+      this.db.prepare('UPDATE circle_posts SET deleted_at = ?, refresh_num = 0, presale_start_time = 0 WHERE id = ?').run(now, id)
+      if (post.refresh_num > 0) {
+        this.addRefreshCounts(post.member_id, post.refresh_num)
+        this.recordPush({ memberId: post.member_id, postId: id, kind: 'return', counts: post.refresh_num, now })
+      }
+      return post.refresh_num
+    })()
   }
 
   setReview(id: number, status: number, failText: string): boolean {
@@ -214,7 +230,9 @@ export class CircleRepo {
    */
   settleRefreshes(now: number): void {
     const due = this.db
-      .prepare('SELECT id, refresh_num, refresh_minute, presale_start_time FROM circle_posts WHERE refresh_num > 0 AND presale_start_time <= ?')
+      .prepare(
+        'SELECT id, refresh_num, refresh_minute, presale_start_time FROM circle_posts WHERE refresh_num > 0 AND deleted_at = 0 AND presale_start_time <= ?',
+      )
       .all(now) as Pick<PostRow, 'id' | 'refresh_num' | 'refresh_minute' | 'presale_start_time'>[]
     if (due.length === 0) return
     const update = this.db.prepare(

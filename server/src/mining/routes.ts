@@ -4,7 +4,7 @@ import { ok, refuse } from '../core/envelope.js'
 import { MICRO, fromMicro, parseUnits } from '../core/units.js'
 import { PowerRepo } from '../power/repo.js'
 import { MiningRepo } from './repo.js'
-import { allowanceMicro, withinAllowance } from './rules.js'
+import { creditWindow, creditedUntilAfter, withinWindow } from './rules.js'
 import { mineBody, type MineBody } from './schemas.js'
 
 /** Refused with code 2: the client shows the msg and keeps its ledger. */
@@ -30,35 +30,38 @@ export async function miningRoutes(app: FastifyInstance): Promise<void> {
 
   function window(memberId: number, nowMs: number) {
     const last = repo.lastUpload(memberId)
-    const startMs = last ? last.created_at_ms : (app.repos.members.view(memberId)?.create_time ?? 0) * 1000
+    const paidUntilMs = last ? last.credited_until_ms : (app.repos.members.view(memberId)?.create_time ?? 0) * 1000
     const powerNow = powerOf(memberId)
     const basis = Math.max(powerNow, last?.power_basis ?? 0)
-    return { last, powerNow, allowance: allowanceMicro(basis, nowMs - startMs) }
+    return { last, powerNow, basis, span: creditWindow(basis, paidUntilMs, nowMs) }
   }
 
   app.post<{ Body: MineBody }>('/api/power/mine', { schema: { body: mineBody }, preValidation: app.needMember }, async (request) => {
     const memberId = memberIdOf(request)
     const nowMs = app.clock()
-    const { last, powerNow, allowance } = window(memberId, nowMs)
 
     if (request.body.action === 'repair') {
-      // What the member's power earned since the last accepted upload, capped at one run.
-      return ok(fromMicro(allowance), '数据已修复')
+      // What the member's power earned since the paid-up time, capped at one run.
+      return ok(fromMicro(window(memberId, nowMs).span.allowance), '数据已修复')
     }
 
     const amount = toMicro(request.body.currency)
     if (amount === null || amount < 0) return refuse('同步数据不合法', CODE_NOT_EARNED)
-    if (!withinAllowance(amount, allowance)) {
-      // A reply lost on the way makes the client send the same total again: answer as accepted,
-      // credit nothing, so the device clears the run it already got paid for.
-      if (last && amount > 0 && last.amount_micro === amount) return ok(null, '同步成功')
-      return refuse('本次探索收益异常，同步失败', CODE_NOT_EARNED)
-    }
-    app.db.transaction(() => {
-      repo.credit(memberId, amount, powerNow, nowMs)
+    // Check and credit in one transaction: the bound holds however many uploads arrive together.
+    const outcome = app.db.transaction((): 'credited' | 'repeat' | 'refused' => {
+      const { last, powerNow, basis, span } = window(memberId, nowMs)
+      if (!withinWindow(amount, span)) {
+        // A reply lost on the way makes the client send the same total again: answer as accepted,
+        // credit nothing, so the device clears the run it already got paid for.
+        return last && amount > 0 && last.amount_micro === amount ? 'repeat' : 'refused'
+      }
+      repo.credit(memberId, amount, powerNow, nowMs, creditedUntilAfter(basis, span, amount, nowMs))
       // The run this upload closes used the short power held when it began.
       if (last) powerRecords.useShortPower(memberId, Math.floor(last.created_at_ms / 1000))
+      return 'credited'
     })()
+    if (outcome === 'refused') return refuse('本次探索收益异常，同步失败', CODE_NOT_EARNED)
+    if (outcome === 'repeat') return ok(null, '同步成功')
     return ok(null, amount > 0 ? `同步成功，获得${fromMicro(amount)}Orbet` : '同步成功')
   })
 }

@@ -5,6 +5,8 @@ import { ENROL_STATUS, TASK_STATUS, centsToMicro } from './rules.js'
 
 const HOUR = 3600
 
+class AllPlacesPaid extends Error {}
+
 /**
  * The moves of an enrolment that pay or free places, shared by the member's routes, the time-outs
  * checked on every read and the operator's decisions. Each runs in one transaction.
@@ -18,18 +20,30 @@ export class TaskLifecycle {
     this.ledger = new LedgerRepo(db)
   }
 
-  /** Pays the task's current bounty for a submission (or a won appeal) and counts it. */
+  /**
+   * Pays the task's current bounty for a submission (or a won appeal) and counts it. Only an
+   * enrolment that still holds its place is paid: a paid place is always a taken one, and the task
+   * holds money for no more places than it has.
+   */
   pass(enrolment: EnrolmentRow, from: readonly number[], nowSeconds: number): boolean {
-    return this.db.transaction(() => {
+    const paid = this.db.transaction(() => {
       const task = this.repo.task(enrolment.rid)
-      if (!task) return false
+      const current = this.repo.enrolment(enrolment.id)
+      if (!task || !current || current.cleared || !current.holds_place || !from.includes(current.complete_status)) return false
       if (!this.repo.moveEnrolment(enrolment.id, from, { complete_status: ENROL_STATUS.passed, complete_time: nowSeconds, fail_content: '' })) {
         return false
       }
-      this.repo.countSubmitted(task.id)
+      // Every place paid: undo the move rather than pay money the task does not hold.
+      if (!this.repo.countSubmitted(task.id)) throw new AllPlacesPaid()
       this.ledger.movePoints(enrolment.uid, centsToMicro(task.price_cents), CURRENCY_TYPE.taskEarned, nowSeconds)
       return true
-    })()
+    })
+    try {
+      return paid()
+    } catch (err) {
+      if (err instanceof AllPlacesPaid) return false
+      throw err
+    }
   }
 
   /** The publisher's rejection: the member may submit again or appeal until the submit time runs out again. */

@@ -249,6 +249,11 @@ export class TasksRepo {
     return (row as { n: number }).n
   }
 
+  /** Every enrolment the member ever had in a task, cleared ones included. */
+  enrolmentCount(rid: number, uid: number): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM task_enrolments WHERE rid = ? AND uid = ?').get(rid, uid) as { n: number }).n
+  }
+
   createEnrolment(e: Pick<EnrolmentRow, 'rid' | 'uid' | 'day' | 'end_time' | 'create_time'>): number {
     return Number(
       this.db
@@ -328,8 +333,9 @@ export class TasksRepo {
       .all(nowSeconds) as EnrolmentRow[]
   }
 
-  countSubmitted(rid: number): void {
-    this.db.prepare('UPDATE tasks SET sub_quota = sub_quota + 1 WHERE id = ?').run(rid)
+  /** Counts one more paid place; false when every place of the task is paid already. */
+  countSubmitted(rid: number): boolean {
+    return this.db.prepare('UPDATE tasks SET sub_quota = sub_quota + 1 WHERE id = ? AND sub_quota < quota').run(rid).changes === 1
   }
 
   // Evaluations

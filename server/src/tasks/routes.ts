@@ -213,6 +213,8 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
       }
       if (current && current.complete_status !== ENROL_STATUS.passed) return '您已报名该悬赏'
       if (task.num === '2' && repo.passedCount(task.id, uid) > 0) return '该悬赏只能完成1次'
+      // Only once means one enrolment, cleared ones included.
+      if (task.num === '2' && repo.enrolmentCount(task.id, uid) > 0) return '该悬赏只能报名1次'
       if (task.num === '1' && repo.passedCount(task.id, uid, day) > 0) return '今天已完成，明天再来吧'
       if (!repo.takePlace(task.id)) return '名额已满'
       repo.createEnrolment({ rid: task.id, uid, day, end_time: endTime, create_time: t })
@@ -483,7 +485,8 @@ export async function taskRoutes(app: FastifyInstance): Promise<void> {
     const cancellable: number[] = [ENROL_STATUS.enrolled, ENROL_STATUS.rejected, ENROL_STATUS.lapsed, ENROL_STATUS.appealing]
     if (!cancellable.includes(e.complete_status)) return refuse('当前状态不能取消')
     const done = app.db.transaction(() => {
-      if (!repo.moveEnrolment(e.id, cancellable, { cleared: 1 })) return false
+      // Cleared for good: an appeal under way ends with it, so nothing can pay or hold the task later.
+      if (!repo.moveEnrolment(e.id, cancellable, { cleared: 1, complete_status: ENROL_STATUS.lapsed })) return false
       repo.releasePlace(e)
       return true
     })()
