@@ -1,3 +1,5 @@
+import { isIPv6 } from 'node:net'
+
 /** What `take` hands out, so an attempt that turned out fine can give its place back. */
 export interface Taken {
   key: string
@@ -69,4 +71,27 @@ export class WindowCounter {
       if (now - window.start >= this.windowMs) this.windows.delete(key)
     }
   }
+}
+
+/**
+ * The key a client address is counted under. An IPv6 host usually holds a whole /64 (and picks new
+ * addresses inside it at will), so IPv6 addresses count by their first four groups; an IPv4 address
+ * written as IPv6 (`::ffff:203.0.113.7`) counts as the IPv4 address.
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip)
+  if (mapped) return mapped[1]!
+  const bare = ip.split('%')[0]!
+  if (!isIPv6(bare)) return ip
+  const groupsOf = (part: string) =>
+    // A dotted IPv4 tail stands for the last two groups.
+    part === '' ? [] : part.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g]))
+  const [head = '', tail] = bare.split('::')
+  const front = groupsOf(head)
+  const back = tail === undefined ? [] : groupsOf(tail)
+  const groups = [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back]
+  return `${groups
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`
 }

@@ -1,7 +1,7 @@
 import fastifyRateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
-import { WindowCounter } from '../core/limits.js'
+import { WindowCounter, addressKey } from '../core/limits.js'
 import { DUMMY_PASSWORD_HASH, hashPassword, randomDigits, verifyPassword } from '../core/crypto.js'
 import { ok, refuse, signedOut } from '../core/envelope.js'
 import { isPhone } from '../core/phone.js'
@@ -62,7 +62,7 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
 
   // Per phone a code waits 60 s; per client address only so many codes go out an hour. Counted after
   // the body check (preHandler), so a malformed request spends nothing.
-  await app.register(fastifyRateLimit, { global: false, hook: 'preHandler' })
+  await app.register(fastifyRateLimit, { global: false, hook: 'preHandler', keyGenerator: (request) => addressKey(request.ip) })
   const perAddress = app.settings.codeSendsPerHour
   const codeLimit = perAddress > 0
     ? {
@@ -175,7 +175,7 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
     const { phone, password } = request.body
     if (!isPhone(phone)) return refuse('手机号格式不正确！')
     // Like the phone's count, the address's counts the attempt before its password is checked.
-    const place = addressFailures.take(request.ip, app.clock())
+    const place = addressFailures.take(addressKey(request.ip), app.clock())
     if (!place) return refuse(LOGIN_RULES.addressLimitMsg)
     const lock = beginPasswordAttempt(failures, phone, app.clock())
     if (lock > 0) {

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
 import { ok, refuse } from '../core/envelope.js'
-import { WindowCounter } from '../core/limits.js'
+import { WindowCounter, addressKey } from '../core/limits.js'
 import { absoluteUrl, originOf } from '../core/urls.js'
 import { goodsRecord, orderRecord } from './records.js'
 import { ShoppingRepo, type GoodsRow } from './repo.js'
@@ -142,13 +142,14 @@ export async function shoppingRoutes(app: FastifyInstance): Promise<void> {
       if (!number) return refuse('订单编号格式不正确，请核对后再试')
       const memberId = memberIdOf(request)
       const member = `member:${memberId}`
+      const address = addressKey(request.ip)
       const now = app.clock()
       // Order numbers can be guessed; a member or an address that keeps missing waits, even for a right one.
-      if (memberMisses.full(member, now) || addressMisses.full(request.ip, now)) return refuse(ORDER_SYNC_LIMIT.msg)
+      if (memberMisses.full(member, now) || addressMisses.full(address, now)) return refuse(ORDER_SYNC_LIMIT.msg)
       const outcome = shop.attachOrder(number, memberId, toUnixSeconds(now))
       if ('problem' in outcome) {
         memberMisses.add(member, now)
-        addressMisses.add(request.ip, now)
+        addressMisses.add(address, now)
         return refuse(outcome.problem === 'taken' ? '该订单已被其他账号同步' : '未找到该订单，请确认订单编号或稍后再试')
       }
       return ok(orderRecord(outcome.attached, originOf(request)), outcome.again ? '该订单已同步' : '同步成功')
