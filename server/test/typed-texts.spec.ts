@@ -32,6 +32,9 @@ const task = (fields: Record<string, unknown>) => ({
   cid: 2, titleTabar: '下载注册', name: '测试任务', title: '下载并注册', price: '2.00', quota: 10, submit_time: 3, examine_time: 24, num: '2',
   steps: steps('说明'), ...fields,
 })
+// A contact of its own each time, so the per-contact limit stays out of the way.
+let contacts = 0
+const contact = () => `139${String((contacts += 1)).padStart(8, '0')}`
 const appeal = (content: string) => JSON.stringify({ content, uploadFiles: [] })
 
 type Case = [what: string, path: string, body: (text: string) => Promise<object> | object, multiLine: boolean]
@@ -46,9 +49,9 @@ const cases: Case[] = [
   ['a circle post', '/api/circle/release', async (s) => ({ content: `今天${s}天气不错`, images: JSON.stringify([await upload()]), type: 1, id: '' }), true],
   ['a comment', '/api/circle/comment', (s) => ({ comment: `说${s}得好`, cid: postId }), false],
   ['a feedback', '/api/feedback/post', (s) => ({ content: `有${s}问题` }), true],
-  ['a cooperation name', '/api/entrance/cooperation', (s) => ({ name: `王${s}经理`, phone: `1391234${Math.random()}`, content: '投放广告' }), false],
+  ['a cooperation name', '/api/entrance/cooperation', (s) => ({ name: `王${s}经理`, phone: contact(), content: '投放广告' }), false],
   ['a cooperation contact', '/api/entrance/cooperation', (s) => ({ name: '王经理', phone: `wx${s}boss`, content: '投放广告' }), false],
-  ['a cooperation text', '/api/entrance/cooperation', (s) => ({ name: '王经理', phone: `1391234${Math.random()}`, content: `投放${s}广告` }), true],
+  ['a cooperation text', '/api/entrance/cooperation', (s) => ({ name: '王经理', phone: contact(), content: `投放${s}广告` }), true],
 ]
 
 const send = async (path: string, body: object) => post(t.app, path, body, token)
