@@ -47,10 +47,12 @@ export class TestService {
     const port = await freePort()
     const dataDir = mkdtempSync(join(tmpdir(), 'quarvel-e2e-'))
     const log: string[] = []
-    // Every member the tests make asks for its code from this one address: no per-address limit here.
+    // Every member the tests make comes from this one address, and the tests of a worker share the
+    // service: no per-address limit here.
+    const perAddress = { CODE_SENDS_PER_HOUR: '0', SIGN_IN_FAILURES_PER_HOUR: '0', ORDER_SYNC_ADDRESS_MISSES_PER_HOUR: '0', COOPERATION_PER_HOUR: '0' }
     const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_CODE: TEST_SMS_CODE, CODE_SENDS_PER_HOUR: '0', ...env },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_CODE: TEST_SMS_CODE, ...perAddress, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     child.stdout?.on('data', (b: Buffer) => log.push(b.toString()))

@@ -60,7 +60,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('repos', {
     members: new MembersRepo(db),
     ledger: new LedgerRepo(db),
-    sessions: new SessionsRepo(db),
+    sessions: new SessionsRepo(db, settings.tokenIdleDays),
     config: new ConfigRepo(db),
     content: new ContentRepo(db),
   })

@@ -19,6 +19,20 @@ export interface Settings {
   seed: boolean
   /** Verification codes one client address may ask for within an hour; 0: no limit. */
   codeSendsPerHour: number
+  /** Failed sign-ins one client address may make within an hour, whatever the phones; 0: no limit. */
+  signInFailuresPerHour: number
+  /** Order numbers a member may sync in vain (unknown or another's) within an hour; 0: no limit. */
+  orderSyncMissesPerHour: number
+  /** The same for one client address, whatever the members; 0: no limit. */
+  orderSyncAddressMissesPerHour: number
+  /** Cooperation requests stored from one client address within an hour; 0: no limit. */
+  cooperationPerHour: number
+  /** Days a sign-in token lives without being used; each use starts them again. */
+  tokenIdleDays: number
+  /** Pictures one member may upload within 24 hours; 0: no limit. */
+  uploadsPerDay: number
+  /** Megabytes one member may upload within 24 hours; 0: no limit. */
+  uploadMbPerDay: number
 }
 
 type Env = Record<string, string | undefined>
@@ -44,6 +58,10 @@ function number(env: Env, key: string, fallback: number, check: (n: number) => b
   return n
 }
 
+/** A whole number ≥ 0: how many of something a limit allows, 0 for no limit. */
+const count = (env: Env, key: string, fallback: number): number =>
+  number(env, key, fallback, (n) => Number.isInteger(n) && n >= 0)
+
 /** Reads the settings from environment variables; a malformed value stops the start rather than guessing. */
 export function loadSettings(env: Env = process.env): Settings {
   const smsCode = text(env, 'SMS_CODE')
@@ -58,6 +76,13 @@ export function loadSettings(env: Env = process.env): Settings {
     startPower: number(env, 'START_POWER', 10, (n) => n >= 0),
     distDir: path.resolve(text(env, 'DIST_DIR') ?? './dist'),
     seed: flag(env, 'SEED', true),
-    codeSendsPerHour: number(env, 'CODE_SENDS_PER_HOUR', 10, (n) => Number.isInteger(n) && n >= 0),
+    codeSendsPerHour: count(env, 'CODE_SENDS_PER_HOUR', 10),
+    signInFailuresPerHour: count(env, 'SIGN_IN_FAILURES_PER_HOUR', 20),
+    orderSyncMissesPerHour: count(env, 'ORDER_SYNC_MISSES_PER_HOUR', 10),
+    orderSyncAddressMissesPerHour: count(env, 'ORDER_SYNC_ADDRESS_MISSES_PER_HOUR', 30),
+    cooperationPerHour: count(env, 'COOPERATION_PER_HOUR', 5),
+    tokenIdleDays: number(env, 'TOKEN_IDLE_DAYS', 30, (n) => Number.isInteger(n) && n >= 1 && n <= 3650),
+    uploadsPerDay: count(env, 'UPLOADS_PER_DAY', 100),
+    uploadMbPerDay: count(env, 'UPLOAD_MB_PER_DAY', 200),
   }
 }

@@ -53,6 +53,18 @@ describe('verification codes', () => {
     expect((await sendFrom('203.0.113.8', freshPhone())).code).toBe(1)
   })
 
+  it('spends none of the address allowance on malformed phones', async () => {
+    const sendFrom = async (phone: string) => {
+      const res = await t.app.inject({ method: 'POST', url: '/api/entrance/code', remoteAddress: '203.0.113.7', payload: { phone } })
+      return res.json<{ code: number; msg: string }>()
+    }
+    for (const phone of ['12812345678', '1381234567', 'abc', '138 1234567', '+8613812345']) {
+      for (let i = 0; i < 3; i++) expect(await sendFrom(phone)).toMatchObject({ code: 0, msg: '手机号格式不正确！' })
+    }
+    for (let i = 0; i < 10; i++) expect((await sendFrom(freshPhone())).code).toBe(1)
+    expect((await sendFrom(freshPhone())).msg).toBe('获取验证码过于频繁，请稍后再试')
+  })
+
   it('lets a phone ask again only 60 s after the last code', async () => {
     const phone = freshPhone()
     expect((await sendCode(phone)).code).toBe(1)

@@ -200,4 +200,31 @@ describe('cooperation requests', () => {
     for (let i = 1; i < COOPERATION_LIMIT.count; i++) expect((await post(t.app, '/api/entrance/cooperation', full)).code).toBe(1)
     expect((await post(t.app, '/api/entrance/cooperation', full)).msg).toBe('提交太频繁，请稍后再试')
   })
+
+  describe('from one address', () => {
+    const sendFrom = async (remoteAddress: string, body: object) => {
+      const res = await t.app.inject({ method: 'POST', url: '/api/entrance/cooperation', remoteAddress, payload: body })
+      return res.json<{ code: number; msg: string }>()
+    }
+    const stored = () => new FeedbackRepo(t.app.db).cooperationRequests(1000).length
+    const contact = (i: number) => ({ ...full, phone: `contact-${i}` })
+
+    it('stores 5 an hour whatever the contact texts; refusals for empty fields cost nothing', async () => {
+      for (let i = 0; i < 3; i++) expect((await sendFrom('203.0.113.40', { ...full, name: '' })).msg).toBe('请填写姓名')
+      const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => sendFrom('203.0.113.40', contact(i))))
+      expect(replies.filter((r) => r.code === 1)).toHaveLength(5)
+      expect(replies.filter((r) => r.msg === '提交太频繁，请稍后再试')).toHaveLength(195)
+      expect(stored()).toBe(5)
+      expect((await sendFrom('203.0.113.41', contact(500))).code).toBe(1)
+      t.advance(3_600_000)
+      expect((await sendFrom('203.0.113.40', contact(501))).code).toBe(1)
+    })
+
+    it('stores every one with COOPERATION_PER_HOUR=0, the per-contact limit aside', async () => {
+      await t.close()
+      t = await buildTestApp({ settings: { cooperationPerHour: 0 } })
+      for (let i = 0; i < 50; i++) expect((await sendFrom('203.0.113.40', contact(i))).code).toBe(1)
+      expect(stored()).toBe(50)
+    })
+  })
 })

@@ -85,3 +85,62 @@ describe('password guesses sent together', () => {
     expect((await login(TEST_PASSWORD)).code).toBe(1)
   })
 })
+
+describe('one password tried on many phones from one address', () => {
+  const ADDRESS_LIMITED = '登录失败次数过多，请稍后再试'
+  const HOUR = 60 * MINUTE
+  let t: TestApp
+  beforeEach(async () => {
+    t = await buildTestApp()
+    checked.passwords.length = 0
+  })
+  afterEach(() => t.close())
+
+  const loginFrom = async (remoteAddress: string, phone: string, password: string) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/entrance/login', remoteAddress, payload: { phone, password } })
+    return res.json<{ code: number; msg: string }>()
+  }
+  const phones = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `1370000${String(from + i).padStart(4, '0')}`)
+
+  it('40 phones with one guess each, sent together: 20 are checked, the rest refused unchecked until the hour is over', async () => {
+    const { member } = await registerMember(t.app)
+    checked.passwords.length = 0
+    const replies = await Promise.all(phones(40).map((phone) => loginFrom('203.0.113.9', phone, 'guess-123')))
+
+    expect(checked.passwords).toHaveLength(20)
+    expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(20)
+    expect(replies.filter((r) => r.msg === ADDRESS_LIMITED)).toHaveLength(20)
+    // Even the right password waits at that address; another address is not held up.
+    expect((await loginFrom('203.0.113.9', member.phone, TEST_PASSWORD)).msg).toBe(ADDRESS_LIMITED)
+    expect((await loginFrom('203.0.113.10', member.phone, TEST_PASSWORD)).code).toBe(1)
+
+    t.advance(HOUR - 1)
+    expect((await loginFrom('203.0.113.9', member.phone, TEST_PASSWORD)).msg).toBe(ADDRESS_LIMITED)
+    t.advance(1)
+    expect((await loginFrom('203.0.113.9', member.phone, TEST_PASSWORD)).code).toBe(1)
+    expect(checked.passwords).toHaveLength(22)
+  })
+
+  it('right passwords and attempts on a locked phone cost the address nothing, and a right one forgets none of its failures', async () => {
+    const { member } = await registerMember(t.app)
+    for (let i = 0; i < 30; i++) expect((await loginFrom('203.0.113.9', member.phone, TEST_PASSWORD)).code).toBe(1)
+    // Five failures lock the member's phone; ten more tries on it are refused as locked and not counted here.
+    for (let i = 0; i < 15; i++) await loginFrom('203.0.113.9', member.phone, 'wrong-pass')
+    expect((await loginFrom('203.0.113.9', member.phone, 'wrong-pass')).msg).toBe(LOCKED)
+    for (const phone of phones(14, 100)) expect((await loginFrom('203.0.113.9', phone, 'wrong-pass')).msg).toBe('手机号或密码错误')
+    // 19 failures so far; another member's right password does not wipe them.
+    const other = await registerMember(t.app)
+    expect((await loginFrom('203.0.113.9', other.member.phone, TEST_PASSWORD)).code).toBe(1)
+    expect((await loginFrom('203.0.113.9', phones(1, 200)[0]!, 'wrong-pass')).msg).toBe('手机号或密码错误')
+    expect((await loginFrom('203.0.113.9', phones(1, 201)[0]!, 'wrong-pass')).msg).toBe(ADDRESS_LIMITED)
+  })
+
+  it('counts nothing with SIGN_IN_FAILURES_PER_HOUR=0', async () => {
+    await t.close()
+    t = await buildTestApp({ settings: { signInFailuresPerHour: 0 } })
+    checked.passwords.length = 0
+    const replies = await Promise.all(phones(40).map((phone) => loginFrom('203.0.113.9', phone, 'guess-123')))
+    expect(checked.passwords).toHaveLength(40)
+    expect(replies.every((r) => r.msg === '手机号或密码错误')).toBe(true)
+  })
+})

@@ -164,6 +164,55 @@ describe('affiliate orders', () => {
   })
 })
 
+describe('order numbers synced in vain', () => {
+  const LIMITED = '同步失败次数过多，请稍后再试'
+  const HOUR = 3_600_000
+  // The seed's unattached numbers end in 01…12; a guesser walks the numbers around them.
+  const guesses = (from: number, n: number) => Array.from({ length: n }, (_, i) => `1928374650192837${from + i}`)
+  const retrieveFrom = async (remoteAddress: string, token: string, orderId: string) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/duomai/retrieveOrder', remoteAddress, headers: { authorization: token }, payload: { orderId } })
+    return res.json<{ code: number; msg: string }>()
+  }
+
+  it('a member who misses 10 times in an hour waits out the hour, even for a right number; another member does not', async () => {
+    const guesser = await registerMember(t.app)
+    for (const number of guesses(390, 10)) expect((await retrieveFrom('203.0.113.20', guesser.token, number)).msg).toBe('未找到该订单，请确认订单编号或稍后再试')
+    const [right] = UNATTACHED_ORDER_NUMBERS
+    expect((await retrieveFrom('203.0.113.20', guesser.token, right!)).msg).toBe(LIMITED)
+    // From another address too: the member's own count holds.
+    expect((await retrieveFrom('203.0.113.21', guesser.token, right!)).msg).toBe(LIMITED)
+    const other = await registerMember(t.app)
+    expect((await retrieveFrom('203.0.113.20', other.token, UNATTACHED_ORDER_NUMBERS[1]!)).code).toBe(1)
+    t.advance(HOUR)
+    expect((await retrieveFrom('203.0.113.20', guesser.token, right!)).code).toBe(1)
+    // Another member's order is a miss as well.
+    for (let i = 0; i < 10; i++) expect((await retrieveFrom('203.0.113.20', guesser.token, UNATTACHED_ORDER_NUMBERS[1]!)).msg).toBe('该订单已被其他账号同步')
+    expect((await retrieveFrom('203.0.113.20', guesser.token, UNATTACHED_ORDER_NUMBERS[2]!)).msg).toBe(LIMITED)
+  })
+
+  it('200 guesses sent together by 20 members from one address: at most 30 numbers are looked up in vain', async () => {
+    await t.close()
+    t = await buildTestApp({ settings: { codeSendsPerHour: 0 } })
+    const members = await Promise.all(Array.from({ length: 20 }, () => registerMember(t.app)))
+    const numbers = guesses(300, 200)
+    const replies = await Promise.all(numbers.map((n, i) => retrieveFrom('203.0.113.30', members[i % 20]!.token, n)))
+    const looked = replies.filter((r) => r.msg !== LIMITED)
+    expect(looked.filter((r) => r.code === 0)).toHaveLength(30)
+    expect(looked.length).toBeLessThanOrEqual(30 + UNATTACHED_ORDER_NUMBERS.length)
+    // Another address syncs its member's order.
+    const own = await registerMember(t.app)
+    expect((await retrieveFrom('203.0.113.31', own.token, UNATTACHED_ORDER_NUMBERS[11]!)).code).toBe(1)
+  })
+
+  it('looks every number up when both limits are 0', async () => {
+    await t.close()
+    t = await buildTestApp({ settings: { orderSyncMissesPerHour: 0, orderSyncAddressMissesPerHour: 0 } })
+    const guesser = await registerMember(t.app)
+    const replies = await Promise.all(guesses(350, 100).map((n) => retrieveFrom('203.0.113.20', guesser.token, n)))
+    expect(replies.filter((r) => r.msg === '同步成功')).toHaveLength(UNATTACHED_ORDER_NUMBERS.length)
+  })
+})
+
 describe('operator order actions', () => {
   it('reports an order that a member then syncs, and moves it between the list tabs', async () => {
     vi.stubEnv('DATA_DIR', t.dataDir)

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { Writable } from 'node:stream'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { MemberRecord } from '../src/members/records.js'
 import type { UploadedImage } from '../src/upload/routes.js'
 import { buildTestApp, multipart, PNG_1X1, post, registerMember, type TestApp } from './helper.js'
@@ -22,7 +22,8 @@ const filePart = (name: string, content: Buffer) =>
   ])
 const END = Buffer.from(`--${BOUNDARY}--\r\n`)
 
-const MB = 1024 * 1024
+const KB = 1024
+const MB = 1024 * KB
 
 describe('uploads', () => {
   let t: TestApp
@@ -166,4 +167,56 @@ describe('uploads', () => {
       expect(res.body).not.toContain('SQLite')
     },
   )
+})
+
+describe('upload quota of a member', () => {
+  const QUOTA_USED = '24小时内上传的图片过多，请稍后再试'
+  const DAY = 86_400_000
+  let t: TestApp
+  afterEach(() => t.close())
+
+  async function upload(token: string, content = PNG_1X1, url = '/api/upload/uploadImg') {
+    const { payload, headers } = multipart(content)
+    const res = await t.app.inject({ method: 'POST', url, payload, headers: { ...headers, authorization: token } })
+    return res.json<{ code: number; msg: string }>()
+  }
+  const storedFiles = () =>
+    fs.readdirSync(path.join(t.dataDir, 'uploads'), { recursive: true }).filter((f) => /^\d{6}\/.+\./.test(String(f))).length
+  const picture = (bytes: number) => Buffer.concat([PNG_1X1, Buffer.alloc(bytes - PNG_1X1.length)])
+
+  it('101 pictures sent together by one member: the default 100 are stored, the last is refused and leaves no file', async () => {
+    t = await buildTestApp()
+    const { token } = await registerMember(t.app)
+    const replies = await Promise.all(Array.from({ length: 101 }, () => upload(token)))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(100)
+    expect(replies.filter((r) => r.msg === QUOTA_USED)).toHaveLength(1)
+    expect(storedFiles()).toBe(100)
+  })
+
+  it('counts pictures and avatars of the last 24 hours per member, by number and by size', async () => {
+    t = await buildTestApp({ settings: { uploadsPerDay: 3, uploadMbPerDay: 1 } })
+    const a = await registerMember(t.app)
+    const b = await registerMember(t.app)
+    expect((await upload(a.token, picture(600 * KB))).code).toBe(1)
+    t.advance(DAY / 2)
+    // 600 KB more would pass the megabyte; 424 KB fills it exactly.
+    expect(await upload(a.token, picture(600 * KB))).toMatchObject({ code: 0, msg: QUOTA_USED })
+    expect((await upload(a.token, picture(424 * KB), '/api/upload/uploadAvatar')).code).toBe(1)
+    expect(await upload(a.token)).toMatchObject({ code: 0, msg: QUOTA_USED })
+    // Another member has a quota of their own.
+    for (let i = 0; i < 3; i++) expect((await upload(b.token)).code).toBe(1)
+    expect(await upload(b.token)).toMatchObject({ code: 0, msg: QUOTA_USED })
+
+    // The first picture leaves the window 24 hours after it came.
+    t.advance(DAY / 2)
+    expect((await upload(a.token, picture(600 * KB))).code).toBe(1)
+    expect(storedFiles()).toBe(6)
+  })
+
+  it('stores every picture with UPLOADS_PER_DAY=0 and UPLOAD_MB_PER_DAY=0', async () => {
+    t = await buildTestApp({ settings: { uploadsPerDay: 0, uploadMbPerDay: 0 } })
+    const { token } = await registerMember(t.app)
+    const replies = await Promise.all(Array.from({ length: 120 }, () => upload(token)))
+    expect(replies.every((r) => r.code === 1)).toBe(true)
+  })
 })

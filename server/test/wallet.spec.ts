@@ -161,8 +161,8 @@ describe('withdrawal', () => {
 })
 
 describe('recharge', () => {
-  const upload = async (token: string) => {
-    const { payload, headers } = multipart(PNG_1X1)
+  const upload = async (token: string, content = PNG_1X1) => {
+    const { payload, headers } = multipart(content)
     const res = await t.app.inject({ method: 'POST', url: '/api/upload/uploadImg', payload, headers: { ...headers, authorization: token } })
     return (res.json() as { data: { url: string } }).data.url
   }
@@ -206,6 +206,39 @@ describe('recharge', () => {
     const reply = await post(t.app, '/api/record/recharge', { action: 'updateOrder', id, recharge_img: await upload(a.token), w_type: 1 }, a.token)
     expect(reply).toMatchObject({ code: 1, msg: '充值成功' })
     expect(await balances(a.token)).toEqual({ currency: 0, money: 20.5 })
+  })
+
+  it('takes a picture as the proof of one order only, whoever uploads the same content under whatever path', async () => {
+    await start(false)
+    const a = await memberWith()
+    const b = await memberWith()
+    const ids = []
+    for (let i = 0; i < 4; i++) ids.push((await create(a.token, 100)).data!.id)
+    const theirs = (await create(b.token, 100)).data!.id
+    const prove = (token: string, id: number, img: string) => post(t.app, '/api/record/recharge', { action: 'updateOrder', id, recharge_img: img, w_type: 1 }, token)
+    const USED = '该凭证已用于其他充值订单，请上传本次转账的截图'
+    // Pictures of their own, told apart by a trailing byte.
+    const picture = (n: number) => Buffer.concat([PNG_1X1, Buffer.from([n])])
+
+    const proof = await upload(a.token, picture(1))
+    expect((await prove(a.token, ids[0]!, proof)).code).toBe(1)
+    expect(await prove(a.token, ids[1]!, proof)).toMatchObject({ code: 0, msg: USED })
+    expect(await prove(a.token, ids[1]!, await upload(a.token, picture(1)))).toMatchObject({ code: 0, msg: USED })
+    expect(await prove(b.token, theirs, await upload(b.token, picture(1)))).toMatchObject({ code: 0, msg: USED })
+    // The same order may be proven with its own picture again, a refused one too.
+    expect((await prove(a.token, ids[0]!, proof)).code).toBe(1)
+    expect(wallet.decideRecharge(ids[0]!, false, '未收到转账', NOW).ok).toBe(true)
+    expect(await prove(a.token, ids[1]!, proof)).toMatchObject({ code: 0, msg: USED })
+    expect((await prove(a.token, ids[0]!, proof)).code).toBe(1)
+    // Once the order shows another picture, the first is free for the order it really proves.
+    expect((await prove(a.token, ids[0]!, await upload(a.token, picture(2)))).code).toBe(1)
+    expect((await prove(a.token, ids[1]!, proof)).code).toBe(1)
+    // A confirmed order keeps its picture for good.
+    expect(wallet.decideRecharge(ids[1]!, true, '', NOW).ok).toBe(true)
+    expect(await prove(a.token, ids[2]!, proof)).toMatchObject({ code: 0, msg: USED })
+
+    const waiting = (await cash(a.token)).filter((r) => r.type === 11 && r.w_status === 1)
+    expect(waiting.map((r) => r.id)).toEqual([ids[0]])
   })
 })
 

@@ -1,4 +1,4 @@
-import { bodySchema, idValue, text } from '../core/schema.js'
+import { bodySchema, idValue, line, lines, text } from '../core/schema.js'
 import type { PostType } from './repo.js'
 
 const page = { type: 'integer', minimum: 1, maximum: 100_000, default: 1 } as const
@@ -13,7 +13,7 @@ export type Id = number | string
 
 export const releaseBody = bodySchema(
   {
-    content: text(255),
+    content: lines(255),
     images: text(6000),
     count: { type: 'number' },
     price: { type: 'number' },
@@ -52,7 +52,7 @@ export interface PageOfPostBody {
   size: number
 }
 
-export const commentBody = bodySchema({ comment: text(120), cid: idValue }, ['comment', 'cid'])
+export const commentBody = bodySchema({ comment: line(120), cid: idValue }, ['comment', 'cid'])
 export interface CommentBody {
   comment: string
   cid: Id

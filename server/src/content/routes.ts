@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
 import { ok, refuse } from '../core/envelope.js'
+import { WindowCounter, addressKey } from '../core/limits.js'
 import { absoluteUrl, originOf } from '../core/urls.js'
 import { FeedbackRepo } from './feedbackRepo.js'
 import type { NoticeRow } from './repo.js'
@@ -31,6 +32,7 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
   const feedback = new FeedbackRepo(app.db)
   const member = { preValidation: app.needMember }
   const nowSeconds = () => toUnixSeconds(app.clock())
+  const addressCooperation = new WindowCounter(app.settings.cooperationPerHour, COOPERATION_LIMIT.windowSeconds * 1000)
 
   app.post<{ Body: s.BannerBody }>('/api/notice/banner', { schema: { body: s.bannerBody } }, async (request) => {
     const origin = originOf(request)
@@ -109,10 +111,16 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     if (!phone) return refuse('请填写联系方式')
     if (!text) return refuse('请填写合作内容')
     const now = nowSeconds()
-    if (feedback.cooperationCountSince(now - COOPERATION_LIMIT.windowSeconds, request.memberId, phone) >= COOPERATION_LIMIT.count) {
+    const address = addressKey(request.ip)
+    // The contact is whatever the sender types, so the address limits a sender who changes it each time.
+    if (
+      addressCooperation.full(address, app.clock()) ||
+      feedback.cooperationCountSince(now - COOPERATION_LIMIT.windowSeconds, request.memberId, phone) >= COOPERATION_LIMIT.count
+    ) {
       return refuse('提交太频繁，请稍后再试')
     }
     feedback.addCooperation({ member_id: request.memberId, name, phone, content: text, create_time: now })
+    addressCooperation.add(address, app.clock())
     return ok(null, '提交成功，我们会尽快与您联系')
   })
 }

@@ -1,4 +1,4 @@
-import { bodySchema, idValue, text } from '../core/schema.js'
+import { bodySchema, idValue, line, lines } from '../core/schema.js'
 
 const paging = (maxSize: number, defaultSize: number) => ({
   page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
@@ -38,12 +38,12 @@ export const feedbackGetBody = bodySchema({ ...paging(50, 20), type: { type: 'in
 export interface FeedbackGetBody extends PageBody {
   type: 1 | 2
 }
-export const feedbackPostBody = bodySchema({ content: text(FEEDBACK_MAX) }, ['content'])
+export const feedbackPostBody = bodySchema({ content: lines(FEEDBACK_MAX) }, ['content'])
 export interface FeedbackPostBody {
   content: string
 }
 
-export const cooperationBody = bodySchema({ name: text(32), phone: text(32), content: text(1000) }, ['name', 'phone', 'content'])
+export const cooperationBody = bodySchema({ name: line(32), phone: line(32), content: lines(1000) }, ['name', 'phone', 'content'])
 export interface CooperationBody {
   name: string
   phone: string

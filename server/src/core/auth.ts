@@ -24,7 +24,7 @@ export function installAuth(app: FastifyInstance): void {
 
   app.addHook('onRequest', async (request) => {
     const token = tokenOf(request)
-    request.memberId = token ? (app.repos.sessions.memberIdOf(token) ?? null) : null
+    request.memberId = token ? (app.repos.sessions.memberIdOf(token, app.clock()) ?? null) : null
   })
 
   app.decorate('needMember', async (request: FastifyRequest, reply: FastifyReply) => {

@@ -1,6 +1,7 @@
 import fastifyRateLimit from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
+import { WindowCounter, addressKey } from '../core/limits.js'
 import { DUMMY_PASSWORD_HASH, hashPassword, randomDigits, verifyPassword } from '../core/crypto.js'
 import { ok, refuse, signedOut } from '../core/envelope.js'
 import { isPhone } from '../core/phone.js'
@@ -10,6 +11,7 @@ import { POWER_TYPE, PowerRepo } from '../power/repo.js'
 import { LoginFailuresRepo, VerificationRepo, type CodePurpose } from './repo.js'
 import {
   CODE_RULES,
+  LOGIN_RULES,
   beginPasswordAttempt,
   checkCode,
   passwordAccepted,
@@ -60,7 +62,7 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
 
   // Per phone a code waits 60 s; per client address only so many codes go out an hour. Counted after
   // the body check (preHandler), so a malformed request spends nothing.
-  await app.register(fastifyRateLimit, { global: false, hook: 'preHandler' })
+  await app.register(fastifyRateLimit, { global: false, hook: 'preHandler', keyGenerator: (request) => addressKey(request.ip) })
   const perAddress = app.settings.codeSendsPerHour
   const codeLimit = perAddress > 0
     ? {
@@ -72,10 +74,14 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
       }
     : {}
 
-  app.post<{ Body: s.CodeBody }>('/api/entrance/code', { schema: { body: s.codeBody }, config: codeLimit }, async (request) => {
+  // Runs before the address count (route hooks come first), so a malformed phone spends no code.
+  const wellFormedPhone = async (request: FastifyRequest<{ Body: s.CodeBody }>, reply: FastifyReply) => {
+    if (!isPhone(request.body.phone)) return reply.send(refuse('手机号格式不正确！'))
+  }
+
+  app.post<{ Body: s.CodeBody }>('/api/entrance/code', { schema: { body: s.codeBody }, preHandler: wellFormedPhone, config: codeLimit }, async (request) => {
     const { phone } = request.body
     const purpose: CodePurpose = request.body.type ?? 'reg'
-    if (!isPhone(phone)) return refuse('手机号格式不正确！')
     const registered = members.findByPhone(phone) !== undefined
     if (purpose === 'reg' && registered) return refuse('该手机号已注册，请直接登录')
     if (purpose !== 'reg' && !registered) return refuse('该手机号未注册')
@@ -161,11 +167,21 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, '密码已重置，请重新登录')
   })
 
+  // Per phone five wrong passwords lock it; per client address only so many sign-ins may fail an hour,
+  // whatever the phones, so one address cannot try one password on many phones.
+  const addressFailures = new WindowCounter(app.settings.signInFailuresPerHour, LOGIN_RULES.addressWindowMs)
+
   app.post<{ Body: s.LoginBody }>('/api/entrance/login', { schema: { body: s.loginBody } }, async (request) => {
     const { phone, password } = request.body
     if (!isPhone(phone)) return refuse('手机号格式不正确！')
+    // Like the phone's count, the address's counts the attempt before its password is checked.
+    const place = addressFailures.take(addressKey(request.ip), app.clock())
+    if (!place) return refuse(LOGIN_RULES.addressLimitMsg)
     const lock = beginPasswordAttempt(failures, phone, app.clock())
-    if (lock > 0) return refuse(`密码错误次数过多，请${lock}分钟后再试`)
+    if (lock > 0) {
+      addressFailures.giveBack(place)
+      return refuse(`密码错误次数过多，请${lock}分钟后再试`)
+    }
     const member = members.findByPhone(phone)
     // An unknown phone costs the same hashing as a known one, so timing tells nothing.
     const matches = await verifyPassword(password, member?.password_hash ?? DUMMY_PASSWORD_HASH)
@@ -174,6 +190,8 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
       const locked = passwordRefused(failures, phone, now)
       return refuse(locked ? '密码错误次数过多，请15分钟后再试' : '手机号或密码错误')
     }
+    // A right password does not count against the address, but forgets none of its failures.
+    addressFailures.giveBack(place)
     passwordAccepted(failures, phone)
     members.touchLogin(member.id, toUnixSeconds(now))
     return signedInReply(request, member.id, sessions.create(member.id, now), '登录成功')

@@ -22,6 +22,9 @@ export const LOGIN_RULES = {
   windowMs: 15 * MINUTE,
   /** … lock that phone for 15 minutes. */
   lockMs: 15 * MINUTE,
+  /** The window of the per-address limit (`signInFailuresPerHour`). */
+  addressWindowMs: 60 * MINUTE,
+  addressLimitMsg: '登录失败次数过多，请稍后再试',
 } as const
 
 /** Seconds a phone still has to wait before another code; 0 when it may ask now. */

@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
 import { ok, refuse } from '../core/envelope.js'
+import { WindowCounter, addressKey } from '../core/limits.js'
 import { absoluteUrl, originOf } from '../core/urls.js'
 import { goodsRecord, orderRecord } from './records.js'
 import { ShoppingRepo, type GoodsRow } from './repo.js'
-import { isTaobaoFamily, normaliseOrderNumber, passCode } from './rules.js'
+import { ORDER_SYNC_LIMIT, isTaobaoFamily, normaliseOrderNumber, passCode } from './rules.js'
 import * as s from './schemas.js'
 
 const LINK_PATH = '/s/'
@@ -49,6 +50,8 @@ function landingPage(goods: GoodsRow, origin: string): string {
 
 export async function shoppingRoutes(app: FastifyInstance): Promise<void> {
   const shop = new ShoppingRepo(app.db)
+  const memberMisses = new WindowCounter(app.settings.orderSyncMissesPerHour, ORDER_SYNC_LIMIT.windowMs)
+  const addressMisses = new WindowCounter(app.settings.orderSyncAddressMissesPerHour, ORDER_SYNC_LIMIT.windowMs)
 
   const goodsList = (rows: GoodsRow[], origin: string) => ok({ data: rows.map((row) => goodsRecord(row, origin, 'text')) })
 
@@ -137,8 +140,16 @@ export async function shoppingRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const number = normaliseOrderNumber(request.body.orderId)
       if (!number) return refuse('订单编号格式不正确，请核对后再试')
-      const outcome = shop.attachOrder(number, memberIdOf(request), toUnixSeconds(app.clock()))
+      const memberId = memberIdOf(request)
+      const member = `member:${memberId}`
+      const address = addressKey(request.ip)
+      const now = app.clock()
+      // Order numbers can be guessed; a member or an address that keeps missing waits, even for a right one.
+      if (memberMisses.full(member, now) || addressMisses.full(address, now)) return refuse(ORDER_SYNC_LIMIT.msg)
+      const outcome = shop.attachOrder(number, memberId, toUnixSeconds(now))
       if ('problem' in outcome) {
+        memberMisses.add(member, now)
+        addressMisses.add(address, now)
         return refuse(outcome.problem === 'taken' ? '该订单已被其他账号同步' : '未找到该订单，请确认订单编号或稍后再试')
       }
       return ok(orderRecord(outcome.attached, originOf(request)), outcome.again ? '该订单已同步' : '同步成功')

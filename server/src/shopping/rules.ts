@@ -32,6 +32,12 @@ export function statusGroup(dmOrderStatus: number): -1 | 0 | 1 {
   return STATUS_GROUPS.get(dmOrderStatus) ?? -1
 }
 
+/** Order numbers synced in vain (unknown, or another member's) count against the member and the address. */
+export const ORDER_SYNC_LIMIT = {
+  windowMs: 3_600_000,
+  msg: '同步失败次数过多，请稍后再试',
+} as const
+
 /** An order number as members paste it: spaces and the "订单编号" label around it are dropped. */
 export function normaliseOrderNumber(typed: string | number): string | null {
   const text = String(typed).replace(/^\s*订单编号[:：]?/, '').replace(/\s+/g, '')

@@ -1,4 +1,4 @@
-import { bodySchema, idValue, text } from '../core/schema.js'
+import { bodySchema, idValue, jsonText, line, lines, text } from '../core/schema.js'
 import { TIME_LIMITS } from './rules.js'
 
 type Id = number | string
@@ -57,7 +57,7 @@ export interface EnrollBody {
   action: 'add' | 'edit'
 }
 
-export const submitBody = bodySchema({ id: idValue, steps: text(100_000, 2), examine_time: { anyOf: [{ type: 'integer' }, text(8)] } }, ['id', 'steps'])
+export const submitBody = bodySchema({ id: idValue, steps: jsonText(100_000, 2), examine_time: { anyOf: [{ type: 'integer' }, text(8)] } }, ['id', 'steps'])
 export interface SubmitBody {
   id: Id
   steps: string
@@ -66,9 +66,10 @@ export interface SubmitBody {
 export const publishBody = bodySchema(
   {
     cid: idValue,
-    titleTabar: text(40),
-    name: text(12, 1),
-    title: text(30, 1),
+    titleTabar: line(40),
+    // A name of spaces would be stored empty: the route trims it.
+    name: line(12, 1),
+    title: line(30, 1),
     price: amount,
     quota: wholeCount,
     submit_time: hours,
@@ -76,7 +77,7 @@ export const publishBody = bodySchema(
     num: { type: 'string', enum: ['1', '2'] },
     type: { anyOf: [{ type: 'integer' }, text(8)] },
     reward_id: optionalId,
-    steps: text(100_000, 2),
+    steps: jsonText(100_000, 2),
   },
   ['cid', 'name', 'title', 'price', 'quota', 'submit_time', 'examine_time', 'num', 'steps'],
 )
@@ -112,7 +113,7 @@ export interface ClearEnrollBody {
 }
 
 export const evaluateBody = bodySchema(
-  { id: idValue, type: { type: 'integer', enum: [0, 1] }, fraction: { type: 'integer', minimum: 1, maximum: 5 }, content: text(60) },
+  { id: idValue, type: { type: 'integer', enum: [0, 1] }, fraction: { type: 'integer', minimum: 1, maximum: 5 }, content: lines(60) },
   ['id', 'type', 'fraction'],
 )
 export interface EvaluateBody {
@@ -123,7 +124,7 @@ export interface EvaluateBody {
 }
 
 export const conductExamineBody = bodySchema(
-  { user_id: idValue, action: { type: 'string', enum: ['success', 'fail'] }, id: idValue, rid: idValue, fail_content: text(100) },
+  { user_id: idValue, action: { type: 'string', enum: ['success', 'fail'] }, id: idValue, rid: idValue, fail_content: lines(100) },
   ['user_id', 'action', 'id', 'rid'],
 )
 export interface ConductExamineBody {
@@ -134,7 +135,7 @@ export interface ConductExamineBody {
   fail_content?: string
 }
 
-export const appealBody = bodySchema({ id: idValue, appeal_detail: text(20_000, 2) }, ['id', 'appeal_detail'])
+export const appealBody = bodySchema({ id: idValue, appeal_detail: jsonText(20_000, 2) }, ['id', 'appeal_detail'])
 export interface AppealBody {
   id: Id
   appeal_detail: string

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs/promises'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
@@ -5,7 +6,7 @@ import { memberIdOf } from '../core/context.js'
 import { ok, refuse, type Envelope } from '../core/envelope.js'
 import { originOf } from '../core/urls.js'
 import { detectImage, MAX_UPLOAD_BYTES } from './image.js'
-import { UploadsRepo } from './repo.js'
+import { UploadsRepo, type UploadQuota } from './repo.js'
 import { storeUpload } from './store.js'
 import { registerImageBody, type RegisterImageBody } from './schemas.js'
 
@@ -17,6 +18,9 @@ export interface UploadedImage {
 }
 
 const TOO_LARGE = '图片不能超过10MB'
+const QUOTA_USED = '24小时内上传的图片过多，请稍后再试'
+/** The quota counts a member's uploads of the last 24 hours. */
+const QUOTA_WINDOW_SECONDS = 86_400
 
 /** "http://host/uploads/x.png" or "/uploads/x.png" → "/uploads/x.png"; anything else → null. */
 export function uploadPathOf(url: string): string | null {
@@ -67,6 +71,11 @@ async function readOneFile(request: FastifyRequest): Promise<FileRead> {
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   const uploads = new UploadsRepo(app.db)
   const { members } = app.repos
+  const quota: UploadQuota = {
+    files: app.settings.uploadsPerDay,
+    bytes: app.settings.uploadMbPerDay * 1024 * 1024,
+    windowSeconds: QUOTA_WINDOW_SECONDS,
+  }
 
   /** Reads the one file part `file`, checks it is a picture, and stores it under a generated name. */
   async function receiveImage(request: FastifyRequest): Promise<Envelope<UploadedImage>> {
@@ -76,13 +85,22 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     const kind = detectImage(buf)
     if (!kind) return refuse('只能上传PNG、JPEG、GIF或WebP图片')
 
+    const memberId = memberIdOf(request)
     const now = app.clock()
+    if (!uploads.fits(memberId, quota, toUnixSeconds(now), buf.length)) return refuse(QUOTA_USED)
     const { pathUrl, file } = await storeUpload(app.settings.dataDir, buf, kind, now)
+    let stored: boolean
     try {
-      uploads.add(memberIdOf(request), pathUrl, kind.mime, buf.length, toUnixSeconds(now))
+      const digest = createHash('sha256').update(buf).digest('hex')
+      // Checked again with the row: another upload of the member may have taken the room meanwhile.
+      stored = uploads.addWithin({ memberId, path: pathUrl, mime: kind.mime, size: buf.length, digest, nowSeconds: toUnixSeconds(now) }, quota)
     } catch (err) {
       await fs.rm(file, { force: true })
       throw err
+    }
+    if (!stored) {
+      await fs.rm(file, { force: true })
+      return refuse(QUOTA_USED)
     }
     return ok({ url: originOf(request) + pathUrl, pathUrl }, '上传成功')
   }

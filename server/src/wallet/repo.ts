@@ -63,6 +63,7 @@ export type Refusal =
   | 'repeat'
   | 'not-found'
   | 'done'
+  | 'proof-used'
   | 'not-open'
   | 'limits'
   | 'joined'
@@ -190,11 +191,28 @@ export class WalletRepo {
       const order = this.recharge(memberId, id)
       if (!order) return refused('not-found')
       if (order.w_status === W_STATUS.done) return refused('done')
+      if (this.proofOfAnotherOrder(id, image)) return refused('proof-used')
       this.db
         .prepare("UPDATE money_records SET recharge_img = ?, w_type = ?, w_status = ?, w_remarks = '', update_time = ? WHERE id = ?")
         .run(image, channel, W_STATUS.waiting, now, id)
       return booked(this.moneyRecord(id)!)
     })()
+  }
+
+  /**
+   * True when the picture, or an upload of the same content under another path, is the proof of
+   * another recharge order (any member's, in any state): one transfer screenshot proves one order.
+   */
+  private proofOfAnotherOrder(orderId: number, image: string): boolean {
+    const row = this.db
+      .prepare(
+        `SELECT 1 FROM money_records WHERE type = ? AND id != ? AND recharge_img IN (
+           SELECT ? UNION
+           SELECT u.path FROM uploads u JOIN uploads mine ON mine.path = ? AND mine.digest IS NOT NULL AND u.digest = mine.digest
+         ) LIMIT 1`,
+      )
+      .get(MONEY_TYPE.recharge, orderId, image, image)
+    return row !== undefined
   }
 
   /** The operator's decision on a waiting recharge: confirming credits the order's amount with it. */

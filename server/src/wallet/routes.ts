@@ -126,7 +126,10 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     const image = uploadPathOf(body.recharge_img)
     if (!image || !uploads.ownedBy(memberId, image)) return refuse('图片不存在，请重新上传')
     const proven = wallet.proveRecharge(memberId, id, image, channel, now())
-    if (!proven.ok) return refuse(proven.why === 'done' ? '订单已完成，无需再上传' : '订单不存在')
+    if (!proven.ok) {
+      if (proven.why === 'proof-used') return refuse('该凭证已用于其他充值订单，请上传本次转账的截图')
+      return refuse(proven.why === 'done' ? '订单已完成，无需再上传' : '订单不存在')
+    }
     if (app.settings.autoApprove) {
       wallet.decideRecharge(id, true, '', now())
       return ok(null, '充值成功')
