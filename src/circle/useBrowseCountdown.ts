@@ -1,5 +1,7 @@
+import { replyRecords } from '@/core/api/records'
 import { onUnmounted, ref } from 'vue'
 import { completeTask, getTaskLists } from '@/rewards/api'
+import type { RewardTask } from '@/rewards/types'
 
 export const BROWSE_SECONDS = 30
 const KEYWORD = 'browse_task'
@@ -35,8 +37,9 @@ export function useBrowseCountdown() {
   async function check() {
     const stopsBefore = stops
     const res = await getTaskLists()
-    if (res.code !== 1 || !Array.isArray(res.data) || stops !== stopsBefore) return
-    const task = res.data.find((t) => t.keyword === KEYWORD)
+    const tasks = replyRecords<RewardTask>(res)
+    if (!tasks || stops !== stopsBefore) return
+    const task = tasks.find((t) => t.keyword === KEYWORD)
     if (task && Number(task.complete_num) < Number(task.max_num)) {
       isBadgeShown.value = true
       if (left.value < BROWSE_SECONDS && left.value > 0) start()

@@ -1,3 +1,4 @@
+import { innerData, replyRecords } from '@/core/api/records'
 import { ref, type Ref } from 'vue'
 import { useAdvertFeed, type AdvertFeed } from '@/core/composables/useAdvertFeed'
 import type { AdvertLayout } from '@/core/advert/interleave'
@@ -28,10 +29,10 @@ export function useComments(postId: () => number | string, layout: AdvertLayout)
   const feed = useAdvertFeed<CircleComment>(
     async (page, size) => {
       const res = await selectComment({ page, size, id: postId() })
-      const body = res.data
-      if (res.code !== 1 || !body || !Array.isArray(body.data)) return undefined
-      total.value = Number(body.total) || 0
-      return body.data
+      const received = replyRecords<CircleComment>(res, innerData)
+      if (!received) return undefined
+      total.value = Number(res.data?.total) || 0
+      return received
     },
     { layout },
   )

@@ -1,3 +1,4 @@
+import { replyRecords } from '@/core/api/records'
 import { useAdvertFeed, type AdvertFeed } from '@/core/composables/useAdvertFeed'
 import type { ApiResponse } from '@/core/api/types'
 import { withParsedImages } from './display'
@@ -15,7 +16,7 @@ export function usePostFeed(
   const feed = useAdvertFeed<CirclePost>(
     async (page, size) => {
       const res = await fetch(page, size)
-      return res.code === 1 && Array.isArray(res.data) ? res.data : undefined
+      return replyRecords<CirclePost>(res)
     },
     { layout: 'posts', redrawPerPage: true, prepare: (post) => prepare(withParsedImages(post)) },
   )

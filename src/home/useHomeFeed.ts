@@ -1,3 +1,4 @@
+import { replyRecords } from '@/core/api/records'
 import { onUnmounted, type Ref } from 'vue'
 import { selectCircle } from '@/circle/api'
 import { withParsedImages } from '@/circle/display'
@@ -21,7 +22,7 @@ export function useHomeFeed(kind: Ref<FeedKind>, firstReply?: Promise<FeedReply>
       const pending = early && page === 1 ? early : undefined
       early = undefined
       const res = await (pending ?? selectCircle({ page, size, type: kind.value }))
-      return res.code === 1 && Array.isArray(res.data) ? res.data : undefined
+      return replyRecords<CirclePost>(res)
     },
     { layout: 'posts', stopAtEnd: false, redrawPerPage: true, prepare: withParsedImages },
   )

@@ -1,5 +1,7 @@
+import { firstRecordOf, listRecords } from '@/core/api/records'
 import { ref, shallowRef } from 'vue'
 import { getNotices } from '@/core/notices/api'
+import type { NoticeRecord } from '@/core/notices/types'
 import { isUnread, nowInSeconds, readSeenIds, readUnreadFlag, writeUnreadFlag } from '@/core/notices/unread'
 import { useAppStore } from '@/core/store'
 import type { BannerRecord } from '@/core/widgets/types'
@@ -18,16 +20,16 @@ export function useMyPage() {
 
   async function loadBanner() {
     const res = await advertisement({ source: 'my' })
-    const first: unknown = Array.isArray(res.data) ? res.data[0] : undefined
-    banner.value = first && typeof first === 'object' ? (first as BannerRecord) : {}
+    banner.value = firstRecordOf<BannerRecord>(res.data) ?? {}
   }
 
   /** The dot follows the newest notices; a reply without a list leaves it as last stored. */
   async function checkNotices() {
     const res = await getNotices({ page: 1, size: NOTICES_CHECKED })
-    if (!Array.isArray(res.data)) return
+    const received = listRecords<NoticeRecord>(res.data)
+    if (!received) return
     const now = nowInSeconds()
-    const unread = res.data.some((notice) => isUnread(notice, seenIds, now))
+    const unread = received.some((notice) => isUnread(notice, seenIds, now))
     writeUnreadFlag(unread)
     hasUnread.value = unread
   }

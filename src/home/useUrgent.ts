@@ -1,3 +1,4 @@
+import { recordsOf } from '@/core/api/records'
 import { shallowRef } from 'vue'
 import { selectCircleUrgent } from '@/circle/api'
 import type { CirclePost } from '@/circle/types'
@@ -7,7 +8,7 @@ export function useUrgent() {
   const urgent = shallowRef<CirclePost[]>([])
   async function loadUrgent() {
     const res = await selectCircleUrgent()
-    urgent.value = Array.isArray(res.data) ? res.data : []
+    urgent.value = recordsOf<CirclePost>(res.data)
   }
   return { urgent, loadUrgent }
 }

@@ -1,3 +1,4 @@
+import { firstRecordOf } from '@/core/api/records'
 import { onMounted, ref } from 'vue'
 import type { ApiResponse } from '@/core/api/types'
 import type { HtmlEntry } from './types'
@@ -7,7 +8,7 @@ export function useHtmlEntry(fetch: () => Promise<ApiResponse<unknown>>) {
   const content = ref<string | undefined>()
   onMounted(async () => {
     const res = await fetch()
-    const first = res.code === 1 && Array.isArray(res.data) ? (res.data[0] as HtmlEntry | undefined) : undefined
+    const first = res.code === 1 ? firstRecordOf<HtmlEntry>(res.data) : undefined
     if (first && typeof first.content === 'string') content.value = first.content
   })
   return content

@@ -1,3 +1,4 @@
+import { listRecords } from '@/core/api/records'
 import { useListPaging } from '@/core/composables/useListPaging'
 import { getNotices } from '@/core/notices/api'
 import { isUnread, nowInSeconds, readSeenIds, writeSeenIds, writeUnreadFlag } from '@/core/notices/unread'
@@ -16,9 +17,10 @@ export function useNoticeList() {
   const paging = useListPaging<NoticeRow>(
     async (page, size) => {
       const res = await getNotices({ page, size })
-      if (!Array.isArray(res.data)) return undefined
+      const received = listRecords<NoticeRow>(res.data)
+      if (!received) return undefined
       const now = nowInSeconds()
-      return res.data.map((notice) => ({ ...notice, unread: isUnread(notice, seenIds, now) }))
+      return received.map((notice) => ({ ...notice, unread: isUnread(notice, seenIds, now) }))
     },
     { size: PAGE_SIZE, fullPage: FULL_PAGE },
   )

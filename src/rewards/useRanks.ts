@@ -1,11 +1,12 @@
+import { recordsOf, replyRecords } from '@/core/api/records'
 import { onUnmounted, ref, shallowRef } from 'vue'
 import { onHide, usePageShown } from '@/app/pageHooks'
 import { getRanks, myRanks } from '@/core/api/entrance'
 import { countdownText } from './ranks'
 import type { RankBoard, RankPrize, RankRow } from './types'
 
-const isBoard = (data: unknown): data is RankBoard =>
-  typeof data === 'object' && data !== null && Array.isArray((data as RankBoard).data)
+// A board whose `data` is no list still has its period: its rows are none.
+const isBoard = (data: unknown): data is RankBoard => typeof data === 'object' && data !== null && !Array.isArray(data)
 
 /**
  * The ranking board's state: the rows, the countdown text (recomputed each second from the first
@@ -27,7 +28,7 @@ export function useRanks() {
   async function loadBoard() {
     const res = await getRanks()
     if (res.code !== 1 || !isBoard(res.data)) return
-    rows.value = res.data.data
+    rows.value = recordsOf<RankRow>(res.data.data)
     const end = Number(res.data.config?.end_time)
     if (!Number.isFinite(end)) return
     const tick = () => (countdown.value = countdownText(end, Date.now()))
@@ -39,7 +40,7 @@ export function useRanks() {
 
   async function loadPrizes() {
     const res = await myRanks({ action: 'get' })
-    if (res.code === 1 && Array.isArray(res.data)) prizes.value = res.data as RankPrize[]
+    prizes.value = replyRecords<RankPrize>(res) ?? prizes.value
   }
 
   /** Claims once per record at a time; a refusal leaves the panel as it is. */

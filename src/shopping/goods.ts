@@ -1,3 +1,4 @@
+import { innerData, replyRecords } from '@/core/api/records'
 import { navigateTo } from '@/core/navigation'
 import { serviceWebAddress } from '@/core/settings'
 import { formatDateDay } from '@/core/utils/date'
@@ -97,9 +98,5 @@ export function storedGoods(): Goods | undefined {
   }
 }
 
-/** The goods lists answer `data` of `data`; anything else reads as no list. */
-export function goodsOf(reply: { code: number; data?: unknown }): Goods[] | undefined {
-  if (reply.code !== 1) return undefined
-  const list = (reply.data as { data?: unknown } | null | undefined)?.data
-  return Array.isArray(list) ? (list as Goods[]) : undefined
-}
+/** The goods lists answer `data` of `data`: its goods records, none when it is no list; undefined for a refusal. */
+export const goodsOf = (reply: { code: number; msg: string; data?: unknown }): Goods[] | undefined => replyRecords<Goods>(reply, innerData)

@@ -1,3 +1,4 @@
+import { listRecords } from '@/core/api/records'
 import { useListPaging } from '@/core/composables/useListPaging'
 import { getEvaluateLists } from './api'
 import type { TaskEvaluation } from './types'
@@ -7,7 +8,7 @@ export const useEvaluationPaging = (taskId: string) =>
   useListPaging<TaskEvaluation>(
     async (page, size) => {
       const res = await getEvaluateLists({ id: taskId, page, size })
-      return Array.isArray(res.data) ? res.data : undefined
+      return listRecords(res.data)
     },
     { state: 'nomal' },
   )

@@ -1,3 +1,4 @@
+import { recordsOf } from '@/core/api/records'
 import { computed, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import { navigateTo } from '@/core/navigation'
@@ -28,7 +29,7 @@ export function useTaskDetail(id: string) {
     const res = await rewardGet({ id, action: 'getUser' })
     if (res.code !== 1 || !res.data) return
     detail.value = res.data
-    steps.value = (res.data.steps ?? []).map((s) => ({ ...s }))
+    steps.value = recordsOf<TaskStep>(res.data.steps).map((s) => ({ ...s }))
     if (isEnrolled(res.data)) enrolled.value = true
   }
 

@@ -1,3 +1,4 @@
+import { firstRecordOf, replyRecords } from '@/core/api/records'
 import { ref } from 'vue'
 import { getAllConfig, getRules } from '@/core/api/entrance'
 import type { ConfigItem, RuleText } from './types'
@@ -5,8 +6,7 @@ import type { ConfigItem, RuleText } from './types'
 /** The value of one setting of a getAllConfig group; a refused or empty reply leaves undefined. */
 export async function readSetting(type: 1 | 2 | 3, keyword: string): Promise<ConfigItem['value'] | undefined> {
   const res = await getAllConfig({ type })
-  if (res.code !== 1 || !Array.isArray(res.data)) return undefined
-  return (res.data as ConfigItem[]).find((item) => item?.keyword === keyword)?.value
+  return replyRecords<ConfigItem>(res)?.find((item) => item.keyword === keyword)?.value
 }
 
 /** A rules text (rich text from the service); stays empty unless a reply with code 1 carries one. */
@@ -14,7 +14,7 @@ export function useRuleText(keyword: string) {
   const content = ref('')
   async function load(): Promise<void> {
     const res = await getRules({ keyword })
-    const first = res.code === 1 && Array.isArray(res.data) ? (res.data[0] as RuleText | undefined) : undefined
+    const first = res.code === 1 ? firstRecordOf<RuleText>(res.data) : undefined
     if (first && typeof first.content === 'string') content.value = first.content
   }
   return { content, load }

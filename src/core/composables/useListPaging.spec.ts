@@ -82,11 +82,44 @@ describe('useListPaging', () => {
     expect(paging.state.value).toBe('nomal')
   })
 
-  it('a reply without a list changes no rows and brings the spinner down', async () => {
+  it('a refused first page brings the spinner down onto the empty picture, not a blank screen', async () => {
     const paging = useListPaging<number>(async () => undefined)
     await paging.load()
-    expect(paging.state.value).toBe('nomal')
+    expect(paging.state.value).toBe('nodata')
     expect(paging.page.value).toBe(1)
+  })
+
+  it('a refused later page keeps the rows shown and stops the spinner', async () => {
+    let refuse = false
+    const paging = useListPaging<number>(async (page) => (refuse ? undefined : Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i)))
+    await paging.load()
+    refuse = true
+    await paging.load()
+    expect([paging.rows.value.length, paging.page.value, paging.state.value]).toEqual([20, 2, 'nomal'])
+  })
+
+  it.each([false, true])('with stopAtEnd %s, the load after a refused first page asks again and shows what comes', async (stopAtEnd) => {
+    const replies: (number[] | undefined)[] = [undefined, [1, 2, 3]]
+    const asked: number[] = []
+    const paging = useListPaging<number>(
+      async (page) => {
+        asked.push(page)
+        return replies.shift()
+      },
+      { stopAtEnd },
+    )
+    await paging.load()
+    expect(paging.state.value).toBe('nodata')
+    await paging.load()
+    expect([asked, paging.rows.value, paging.state.value]).toEqual([[1, 1], [1, 2, 3], 'nomore'])
+  })
+
+  it('with stopAtEnd, a first page that came back empty ends the list for good', async () => {
+    const s = service(0)
+    const paging = useListPaging(s.fetchPage, { stopAtEnd: true })
+    await paging.load()
+    await paging.load()
+    expect(s.asked).toEqual([1])
   })
 
   it('does not ask for the same page twice while it is on its way', async () => {

@@ -21,7 +21,10 @@ export interface ListPaging<T> {
  * Pages from 1, 20 rows a request. A first page with no rows is "nodata"; a first page of 1 to 19
  * rows is "nomore" and still shown; any later empty page is "nomore". Unless `stopAtEnd` is set, every
  * load asks for the next page whatever the state, so reach-bottom after the end asks again and gets nothing.
- * `fetchPage` answers the rows, or undefined when the reply carried no list (nothing changes then).
+ * `fetchPage` answers the rows, or undefined when the reply was refused or never came: the rows shown
+ * stay, the spinner stops, and a list with nothing shown shows its empty picture ("nodata") rather than a
+ * blank screen; the next load (pull-to-refresh, reach-bottom) asks for the same page again, even with
+ * `stopAtEnd`. Screens read replies' rows with `replyRecords`/`recordsOf` (core/api/records.ts).
  */
 export interface ListPagingOptions<T, R> {
   state?: ListState
@@ -47,6 +50,8 @@ export function useListPaging<T, R = T>(
   // A reset drops the replies of loads started before it (a filter change must not get old rows).
   let generation = 0
   let running: Promise<void> | undefined
+  // "nodata" put up for a refused first page is no end of the list: stopAtEnd does not hold it.
+  let refusedEmpty = false
 
   async function loadOnce(): Promise<void> {
     const mine = generation
@@ -54,10 +59,15 @@ export function useListPaging<T, R = T>(
     const received = await fetchPage(asked, size)
     if (mine !== generation) return
     if (!Array.isArray(received)) {
-      // No list came back: keep the rows, but never leave a spinner turning for a reply that came.
-      if (state.value === 'loading') state.value = 'nomal'
+      // No list came back: keep the rows, but never leave a spinner turning for a reply that came,
+      // nor a screen blank below its title.
+      if (rows.value.length === 0) {
+        state.value = 'nodata'
+        refusedEmpty = true
+      } else if (state.value === 'loading') state.value = 'nomal'
       return
     }
+    refusedEmpty = false
     if (asked === 1 && received.length === 0) {
       state.value = 'nodata'
       return
@@ -74,7 +84,7 @@ export function useListPaging<T, R = T>(
   function load(): Promise<void> {
     // Two reach-bottom events in a row would otherwise ask for the same page twice and show it twice.
     if (running) return running
-    if (options.stopAtEnd && (state.value === 'nomore' || state.value === 'nodata')) return Promise.resolve()
+    if (options.stopAtEnd && !refusedEmpty && (state.value === 'nomore' || state.value === 'nodata')) return Promise.resolve()
     const current = loadOnce().finally(() => {
       if (running === current) running = undefined
     })
@@ -85,6 +95,7 @@ export function useListPaging<T, R = T>(
   function reset(next?: ListState) {
     generation += 1
     running = undefined
+    refusedEmpty = false
     rows.value = []
     page.value = 1
     if (next) state.value = next

@@ -1,3 +1,4 @@
+import { recordsOf } from '@/core/api/records'
 import { ref } from 'vue'
 import { navigateTo } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
@@ -22,7 +23,7 @@ export function useCheckIn(onSigned: () => unknown) {
     const res = await check()
     if (res.code !== 1 || !res.data) return
     const done = Number(res.data.signs?.sign_num) || 0
-    days.value = (res.data.lists ?? []).map((day, i) => ({ power: day.power, isDone: i < done }))
+    days.value = recordsOf<{ power: number | string }>(res.data.lists).map((day, i) => ({ power: day.power, isDone: i < done }))
     isSignedToday.value = Boolean(res.data.signs?.status)
   }
 
