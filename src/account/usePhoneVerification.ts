@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { usePageShown } from '@/app/pageHooks'
+import { usePageShown } from '@/core/page/pageHooks'
 import { verification } from '@/core/api/entrance'
 import { navigateTo } from '@/core/navigation'
 import { msg } from '@/core/utils'

@@ -1,4 +1,5 @@
 // Every screen of the app with its window options, in registration order: the first row is the entry route.
+import type { SubWindowId } from '@/core/page/subWindows'
 
 export type TitleBarKind = 'yes' | 'none' | 'float'
 
@@ -17,7 +18,7 @@ export interface TitleButton {
 }
 
 export interface SubWindowDecl {
-  id: 'coment-popup' | 'fabulous-popup' | 'my-coment-popup' | 'my-fabulous-popup'
+  id: SubWindowId
 }
 
 export interface RouteRow {

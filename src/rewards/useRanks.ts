@@ -1,6 +1,6 @@
 import { recordsOf, replyRecords } from '@/core/api/records'
 import { onUnmounted, ref, shallowRef } from 'vue'
-import { onHide, usePageShown } from '@/app/pageHooks'
+import { onHide, usePageShown } from '@/core/page/pageHooks'
 import { getRanks, myRanks } from '@/core/api/entrance'
 import { countdownText } from './ranks'
 import type { RankBoard, RankPrize, RankRow } from './types'

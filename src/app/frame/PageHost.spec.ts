@@ -5,7 +5,7 @@ import { defineComponent, h, KeepAlive, onMounted, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { loadTitleBar } from './titleBar'
-import { onHide, onShow, setTitle, usePageShown, usePageTitle } from '../pageHooks'
+import { onHide, onShow, setTitle, usePageShown, usePageTitle } from '@/core/page/pageHooks'
 import type { RouteRow } from '../routeTable'
 
 const row: RouteRow = { path: '/pages/review/list', title: '审核', bar: 'yes' }

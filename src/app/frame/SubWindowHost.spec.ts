@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import SubWindowHost from './SubWindowHost.vue'
-import { hideSubWindow, showSubWindow, subWindowPanels } from '../subWindows'
+import { hideSubWindow, showSubWindow, subWindowPanels } from '@/core/page/subWindows'
 
 const Panel = defineComponent({ props: { subWindowId: String }, setup: (props) => () => h('p', `panel ${props.subWindowId}`) })
 

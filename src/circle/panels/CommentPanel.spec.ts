@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { subWindowState } from '@/app/subWindows'
+import { subWindowState } from '@/core/page/subWindows'
 import { bus, type AppEvents } from '@/core/bus'
 import { useAppStore } from '@/core/store'
 import { defaultMember } from '@/core/store/types'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showSubWindow, subWindowPanels } from '@/app/subWindows'
+import { showSubWindow, subWindowPanels } from '@/core/page/subWindows'
 import { bus } from '@/core/bus'
 
 export type CommentPanelId = 'coment-popup' | 'my-coment-popup'

@@ -1,5 +1,5 @@
 import { onMounted, onUnmounted, ref } from 'vue'
-import { hideSubWindow } from '@/app/subWindows'
+import { hideSubWindow } from '@/core/page/subWindows'
 import { bus } from '@/core/bus'
 import type { AdvertFeed } from '@/core/composables/useAdvertFeed'
 import { pendingOpen, type PanelId } from './panels'

@@ -1,7 +1,7 @@
 import { reactive, type Component } from 'vue'
-import type { SubWindowDecl } from './routeTable'
 
-type SubWindowId = SubWindowDecl['id']
+/** The sub-windows the route table may declare: the circle's comment and like panels. */
+export type SubWindowId = 'coment-popup' | 'fabulous-popup' | 'my-coment-popup' | 'my-fabulous-popup'
 export type SubWindowAnimation = 'slide-in-bottom' | 'slide-out-bottom' | 'none'
 
 /** The panel component of each sub-window, registered by the feature that draws it. */
