@@ -32,7 +32,7 @@ interface ListScreen {
 const calls = (...paths: (string | ListCall)[]): ListCall[] => paths.map((p) => (typeof p === 'string' ? { path: p } : p))
 
 const openPanel = (label: string) => async (page: Page) => {
-  await page.locator('[data-testid="post-card"]').first().getByLabel(label).click()
+  await page.locator('[data-testid="post-card"]').first().getByLabel(label).click({ timeout: 10_000 })
 }
 
 const screens: ListScreen[] = [
@@ -95,7 +95,7 @@ const screens: ListScreen[] = [
     route: '/pages/duomai/seach/seach',
     calls: calls({ path: '/api/duomai/seachGoods', shape: inData }),
     reach: async (page) => {
-      await page.getByLabel('搜索内容').fill('连衣裙')
+      await page.getByLabel('搜索内容').fill('连衣裙', { timeout: 10_000 })
       await page.getByLabel('搜索内容').press('Enter')
     },
   },
@@ -163,7 +163,8 @@ async function runCase(page: Page, service: TestService, member: Member, screen:
   errors.length = 0
   const problems: string[] = []
   let answered = 0
-  await page.unroute('**/api/**')
+  // Only this case's calls are answered here: the routes of the case before go.
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
   for (const call of screen.calls) {
     await page.route(`**${call.path}`, async (route) => {
       answered++
