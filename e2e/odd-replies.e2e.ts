@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, openApp, type Member } from './support/fixtures'
+import { pullDown } from './support/gestures'
 import type { TestService } from './support/service'
 
 /**
@@ -32,7 +33,7 @@ interface ListScreen {
 const calls = (...paths: (string | ListCall)[]): ListCall[] => paths.map((p) => (typeof p === 'string' ? { path: p } : p))
 
 const openPanel = (label: string) => async (page: Page) => {
-  await page.locator('[data-testid="post-card"]').first().getByLabel(label).click()
+  await page.locator('[data-testid="post-card"]').first().getByLabel(label).click({ timeout: 10_000 })
 }
 
 const screens: ListScreen[] = [
@@ -95,7 +96,7 @@ const screens: ListScreen[] = [
     route: '/pages/duomai/seach/seach',
     calls: calls({ path: '/api/duomai/seachGoods', shape: inData }),
     reach: async (page) => {
-      await page.getByLabel('搜索内容').fill('连衣裙')
+      await page.getByLabel('搜索内容').fill('连衣裙', { timeout: 10_000 })
       await page.getByLabel('搜索内容').press('Enter')
     },
   },
@@ -163,7 +164,8 @@ async function runCase(page: Page, service: TestService, member: Member, screen:
   errors.length = 0
   const problems: string[] = []
   let answered = 0
-  await page.unroute('**/api/**')
+  // Only this case's calls are answered here: the routes of the case before go.
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
   for (const call of screen.calls) {
     await page.route(`**${call.path}`, async (route) => {
       answered++
@@ -244,4 +246,25 @@ test('signed out, the bonus centre sends the visitor to sign-in and its records 
   await openApp(page, service, '/pages/users/warehouse/bonus/bonus')
   await expect(page.locator('.page[data-route="/pages/entrance/login/login"]')).toBeVisible()
   await expect.poll(() => spinners(page)).toBe(0)
+})
+
+test.describe('after a failed first reply, pull-to-refresh asks again', () => {
+  for (const [name, route, path, rows] of [
+    ['task hall', '/pages/mutual/mutual', '/api/reward/classification', '[data-testid="task-row"]'],
+    ["publisher's box", '/pages/mutual/release-box/release-box?cate=1&titleTabar=展示中', '/api/reward/lists', '[data-testid="box-row"]'],
+  ] as const) {
+    test(name, async ({ page, service }) => {
+      const member = await demoMember(service)
+      let failing = true
+      await page.route(`**${path}`, (r) => (failing ? r.abort('failed') : r.fallback()))
+      await openApp(page, service, route, member)
+      const screen = page.locator(`.page[data-route="${route.split('?')[0]}"]`)
+      await expect(screen.getByText('数据空空')).toBeVisible()
+      await expect(screen.locator('.block-loading__spinner')).toHaveCount(0)
+      failing = false
+      await pullDown(page)
+      await expect(screen.locator(rows).first()).toBeVisible()
+      await expect(screen.getByText('数据空空')).toHaveCount(0)
+    })
+  }
 })

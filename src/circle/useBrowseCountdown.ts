@@ -1,5 +1,5 @@
-import { replyRecords } from '@/core/api/records'
 import { onUnmounted, ref } from 'vue'
+import { replyRecords } from '@/core/api/records'
 import { completeTask, getTaskLists } from '@/rewards/api'
 import type { RewardTask } from '@/rewards/types'
 

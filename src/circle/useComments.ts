@@ -1,5 +1,5 @@
-import { innerData, replyRecords } from '@/core/api/records'
 import { ref, type Ref } from 'vue'
+import { innerData, replyRecords } from '@/core/api/records'
 import { useAdvertFeed, type AdvertFeed } from '@/core/composables/useAdvertFeed'
 import type { AdvertLayout } from '@/core/advert/interleave'
 import { useAppStore } from '@/core/store'

@@ -1,5 +1,5 @@
-import { replyRecords } from '@/core/api/records'
 import { onUnmounted, type Ref } from 'vue'
+import { replyRecords } from '@/core/api/records'
 import { selectCircle } from '@/circle/api'
 import { withParsedImages } from '@/circle/display'
 import type { CirclePost } from '@/circle/types'

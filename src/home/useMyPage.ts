@@ -1,5 +1,5 @@
-import { firstRecordOf, listRecords } from '@/core/api/records'
 import { ref, shallowRef } from 'vue'
+import { firstRecordOf, listRecords } from '@/core/api/records'
 import { getNotices } from '@/core/notices/api'
 import type { NoticeRecord } from '@/core/notices/types'
 import { isUnread, nowInSeconds, readSeenIds, readUnreadFlag, writeUnreadFlag } from '@/core/notices/unread'

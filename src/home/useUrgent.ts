@@ -1,5 +1,5 @@
-import { recordsOf } from '@/core/api/records'
 import { shallowRef } from 'vue'
+import { recordsOf } from '@/core/api/records'
 import { selectCircleUrgent } from '@/circle/api'
 import type { CirclePost } from '@/circle/types'
 

@@ -1,5 +1,5 @@
-import { firstRecordOf } from '@/core/api/records'
 import { onMounted, ref } from 'vue'
+import { firstRecordOf } from '@/core/api/records'
 import type { ApiResponse } from '@/core/api/types'
 import type { HtmlEntry } from './types'
 

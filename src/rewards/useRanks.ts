@@ -1,5 +1,5 @@
-import { recordsOf, replyRecords } from '@/core/api/records'
 import { onUnmounted, ref, shallowRef } from 'vue'
+import { recordsOf, replyRecords } from '@/core/api/records'
 import { onHide, usePageShown } from '@/core/page/pageHooks'
 import { getRanks, myRanks } from '@/core/api/entrance'
 import { countdownText } from './ranks'

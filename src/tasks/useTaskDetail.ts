@@ -1,6 +1,6 @@
-import { recordsOf } from '@/core/api/records'
 import { computed, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
+import { recordsOf } from '@/core/api/records'
 import { navigateTo } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
 import { msg } from '@/core/utils/toast'

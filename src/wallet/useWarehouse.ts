@@ -1,5 +1,5 @@
-import { firstRecordOf, replyRecords } from '@/core/api/records'
 import { ref } from 'vue'
+import { firstRecordOf, replyRecords } from '@/core/api/records'
 import { getAllConfig, getRules } from '@/core/api/entrance'
 import type { ConfigItem, RuleText } from './types'
 

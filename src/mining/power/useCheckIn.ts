@@ -1,5 +1,5 @@
-import { recordsOf } from '@/core/api/records'
 import { ref } from 'vue'
+import { recordsOf } from '@/core/api/records'
 import { navigateTo } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
 import { msg } from '@/core/utils'
