@@ -123,11 +123,6 @@ export type QueryArgs<N extends RouteName> = N extends RouteName
 
 export const pathOf = (name: RouteName): string => routes[name].path
 
-const nameByPath = new Map<string, RouteName>(Object.entries(routes).map(([name, def]) => [def.path, name as RouteName]))
-
-/** The route of a path, or undefined when the app has none there. */
-export const routeNameOf = (path: string): RouteName | undefined => nameByPath.get(path)
-
 declare const linkMark: unique symbol
 
 /** A route with its query, made by `linkTo` so that both were checked; opened by `openLink`. */
@@ -142,7 +137,7 @@ export function linkTo<N extends RouteName>(name: N, ...[query]: QueryArgs<N>): 
 }
 
 /** The query as the address carries it: fields left undefined are not written. */
-export function queryText(query: Query = {}): string {
+function queryText(query: Query = {}): string {
   const search = new URLSearchParams()
   for (const [field, value] of Object.entries(query)) if (value !== undefined) search.append(field, String(value))
   return search.toString()
