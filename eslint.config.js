@@ -3,6 +3,37 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// The rooms of the client: a feature imports core/, platform/ and itself; what two features need moves
+// to core/. home/ (the home tab and My page) and the reward centre screen are the composition layer: they
+// place widgets of several features. Nothing but app/ imports home/ or app/ (of app/, the explore screen
+// takes the shell's exploration entries).
+const FEATURES = ['account', 'mining', 'rewards', 'tasks', 'wallet', 'circle', 'shopping', 'info']
+const roomsOf = (names) => names.flatMap((name) => [`@/${name}`, `@/${name}/**`])
+const keepsToItself = (feature, { mayUse = [], app = [] } = {}) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          group: roomsOf([...FEATURES.filter((other) => other !== feature && !mayUse.includes(other)), 'home']),
+          message: 'A feature imports core/, platform/ and itself: move what two features share to core/.',
+        },
+        { group: ['@/app/**', ...app.map((allowed) => `!@/app/${allowed}`)], message: 'Only the frame knows app/: screens use core/navigation and core/page.' },
+      ],
+    },
+  ],
+})
+const ROOM_RULES = [
+  ...FEATURES.map((feature) => ({ files: [`src/${feature}/**`], rules: keepsToItself(feature) })),
+  { files: ['src/mining/screens/ExploreScreen.vue'], rules: keepsToItself('mining', { app: ['shell'] }) },
+  { files: ['src/rewards/screens/RewardCentre.vue'], rules: keepsToItself('rewards', { mayUse: ['mining'] }) },
+  { files: ['src/home/**'], rules: keepsToItself('home', { mayUse: FEATURES }) },
+  {
+    files: ['src/core/**', 'src/platform/**', 'src/worker/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: roomsOf([...FEATURES, 'home', 'app']), message: 'core/ and platform/ sit below the features and the frame.' }] }] },
+  },
+].map((block) => ({ ...block, ignores: ['**/*.spec.ts', '**/testing/**'] }))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'bench-results/**', '.tmp/**'] },
   js.configs.recommended,
@@ -29,4 +60,5 @@ export default tseslint.config(
       'no-debugger': 'error',
     },
   },
+  ...ROOM_RULES,
 )

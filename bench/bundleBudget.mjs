@@ -12,7 +12,7 @@ const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), '
 
 function homeScreenSource() {
   const screens = readFileSync(resolve(root, 'src/app/tabScreens.ts'), 'utf8')
-  const m = /'\/pages\/index\/index':\s*\(\)\s*=>\s*import\('@\/([^']+)'\)/.exec(screens)
+  const m = /^\s*home:\s*\(\)\s*=>\s*import\('@\/([^']+)'\)/m.exec(screens)
   return m ? `src/${m[1]}` : 'src/app/frame/ScreenPending.vue'
 }
 

@@ -9,6 +9,8 @@ import { afterFirstPaint } from './core/utils/firstPaint'
 import BlockLoading from './core/widgets/BlockLoading.vue'
 import NewsFlow from './core/advert/NewsFlow.vue'
 import { initPlatform, platform } from './platform'
+import { provideLedgerClearing } from './core/ledgerClearing'
+import { clearLedger } from './app/seams/exploration'
 
 async function start() {
   await initPlatform()
@@ -22,6 +24,7 @@ async function start() {
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('news-flow', NewsFlow)
   bindRouter(router, tabRoutes, entryRoute)
+  provideLedgerClearing(clearLedger)
 
   const lifecycle = platform().lifecycle
   lifecycle.onForeground(runForegroundSequence)

@@ -21,10 +21,10 @@ export function keepAppShell(outDir: () => string, sources: string[], extra: Reg
   }
 }
 
-/** The source of the screen a route opens, as a table of screens (`src/app/tabScreens.ts`) lists it. */
+/** The source of the screen a route opens, as a table of screens (`src/app/tabScreens.ts`) lists it by the route's name. */
 export function screenSourceOf(screensFile: string, route: string): string {
   const text = readFileSync(screensFile, 'utf8')
-  const row = new RegExp(`'${route.replace(/[/.]/g, '\\$&')}':\\s*\\(\\)\\s*=>\\s*import\\('@/([^']+)'\\)`).exec(text)
+  const row = new RegExp(`^\\s*${route}:\\s*\\(\\)\\s*=>\\s*import\\('@/([^']+)'\\)`, 'm').exec(text)
   if (!row) throw new Error(`${screensFile} lists no screen for ${route}`)
   return `src/${row[1]}`
 }

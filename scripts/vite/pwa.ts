@@ -2,10 +2,11 @@ import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin, PluginOption, UserConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { routes } from '../../src/core/routes.ts'
 import { keepAppShell, screenSourceOf } from './appShell.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
-const ENTRY_ROUTE = '/pages/index/index'
+const ENTRY_ROUTE = routes.home.path
 
 export const APP_ICONS = [
   { src: 'static/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -55,7 +56,7 @@ export function installableApp(): PluginOption[] {
         // With the page, the app's small pictures (tab and app icons, the avatar and empty-state pictures the
         // screens share); the plugin adds the web app manifest itself.
         manifestTransforms: [
-          keepAppShell(() => outDir, [screenSourceOf(`${root}src/app/tabScreens.ts`, ENTRY_ROUTE)], /^(index\.html|favicon\.svg|static\/(app|icons|images)\/[^/]+\.png)$/),
+          keepAppShell(() => outDir, [screenSourceOf(`${root}src/app/tabScreens.ts`, 'home')], /^(index\.html|favicon\.svg|static\/(app|icons|images)\/[^/]+\.png)$/),
         ],
       },
     })

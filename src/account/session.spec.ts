@@ -7,6 +7,8 @@ import { defaultMember, type MemberRecord } from '@/core/store/types'
 import { useAppStore } from '@/core/store'
 import * as idb from '@/mining/IndexedDB'
 import { initBlock, transfer } from '@/mining/ledger'
+import { clearLedger } from '@/mining'
+import { provideLedgerClearing } from '@/core/ledgerClearing'
 import { completeRegistration, completeSignIn, idenOf, signOut, type SignedInRecord } from './session'
 
 const member = (id: number, over: Partial<MemberRecord> = {}): SignedInRecord => ({
@@ -36,6 +38,8 @@ beforeEach(() => {
   idb.closeDB()
   globalThis.indexedDB = new IDBFactory()
   setActivePinia(createPinia())
+  // As the shell does at start.
+  provideLedgerClearing(clearLedger)
 })
 afterEach(() => localStorage.clear())
 
@@ -86,6 +90,25 @@ describe('the iden rule', () => {
     signOut()
     await completeSignIn(member(9))
     expect(await ledgerSize()).toBe(2)
+  })
+
+  it.each([
+    ['answers that it could not', async () => false],
+    ['fails', async (): Promise<boolean> => Promise.reject(new Error('store closed'))],
+  ])('when clearing the ledger %s, the old mark stays, so the next sign-in tries again', async (_, clear) => {
+    localStorage.setItem('iden', idenOf(7))
+    await seedLedger()
+    provideLedgerClearing(clear)
+    await completeSignIn(member(8))
+    expect(localStorage.getItem('iden')).toBe(idenOf(7))
+    expect(useAppStore().isOpenMini).toBe(false)
+    expect(await ledgerSize()).toBe(2)
+
+    provideLedgerClearing(clearLedger)
+    signOut()
+    await completeSignIn(member(8))
+    expect(await ledgerSize()).toBe(0)
+    expect(localStorage.getItem('iden')).toBe(idenOf(8))
   })
 
   it('sign-out removes the token and signs the store out, keeping the ledger, the mark and other keys', async () => {

@@ -3,7 +3,7 @@ import { TOKEN_KEY } from '@/core/api/request'
 import { useAppStore, type MemberRecord } from '@/core/store'
 import { signedOutMember } from '@/core/store/types'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { clearLedger } from '@/mining'
+import { clearExplorationLedger } from '@/core/ledgerClearing'
 
 /** Marks whose ledger the device holds: the MD5 of the member id as decimal text. */
 export const IDEN_KEY = 'iden'
@@ -40,7 +40,7 @@ function takeIn(record: SignedInRecord): void {
  * letting the new member upload another member's blocks.
  */
 async function resetLedgerFor(id: number | string): Promise<void> {
-  const isCleared = await clearLedger().catch((err: unknown) => {
+  const isCleared = await clearExplorationLedger().catch((err: unknown) => {
     console.warn('account: the ledger could not be cleared', err)
     return false
   })

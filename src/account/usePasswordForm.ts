@@ -6,9 +6,6 @@ import { platform } from '@/platform'
 import { checkNewPassword } from './rules'
 import { completeRegistration, pendingShareCode, signedInRecordOf } from './session'
 
-export const LOGIN_ROUTE = '/pages/entrance/login/login'
-export const MY_TAB = '/pages/users/index'
-
 /** The set-password step: completes a registration, or a recovery with `type` "retrieve". */
 export function usePasswordForm(type: unknown) {
   const isRetrieve = type === 'retrieve'
@@ -38,7 +35,7 @@ export function usePasswordForm(type: unknown) {
       const res = await retrieve({ password: password.value, deviceId })
       isBusy.value = false
       // Replaced, so back from sign-in does not return here.
-      if (res.code === 1) await redirectTo(LOGIN_ROUTE)
+      if (res.code === 1) await redirectTo('login')
       else msg(res.msg)
       return
     }
@@ -52,7 +49,7 @@ export function usePasswordForm(type: unknown) {
     }
     await completeRegistration(record)
     isBusy.value = false
-    await switchTab(MY_TAB)
+    await switchTab('myPage')
   }
 
   return {

@@ -9,8 +9,6 @@ import { useCodeSender } from './useCodeSender'
 
 export type VerificationMode = 'register' | 'retrieve'
 
-export const PASSWORD_ROUTE = '/pages/entrance/next/next'
-
 /**
  * The first step of registration and recovery: phone, code and its send button, "下一步".
  * Only registration has the agreement row, and it is checked when the code is sent.
@@ -39,7 +37,7 @@ export function usePhoneVerification(mode: VerificationMode) {
     if (res.code !== 1) return msg(res.msg)
     // A member who went back while the code was checked is not carried on to the next step.
     if (!isShown()) return
-    await navigateTo(PASSWORD_ROUTE, mode === 'retrieve' ? { type: 'retrieve' } : {})
+    await navigateTo('setPassword', mode === 'retrieve' ? { type: 'retrieve' } : {})
   }
 
   return { phone, code, agreed, isVerifying, sender, sendCode, next }

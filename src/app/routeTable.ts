@@ -1,5 +1,6 @@
 // Every screen of the app with its window options, in registration order: the first row is the entry route.
 import type { SubWindowId } from '@/core/page/subWindows'
+import { linkTo, routes, type RouteLink, type RouteName } from '@/core/routes'
 
 export type TitleBarKind = 'yes' | 'none' | 'float'
 
@@ -13,7 +14,7 @@ export interface TitleButton {
   bold?: boolean
   color?: string
   /** A route to open, or an event the screen handles itself. */
-  open?: string
+  open?: RouteLink
   event?: 'add-step' | 'submit'
 }
 
@@ -22,6 +23,8 @@ export interface SubWindowDecl {
 }
 
 export interface RouteRow {
+  name: RouteName
+  /** The route's path, from the route map. */
   path: string
   /** undefined: the window default title; '': set by the screen at run time. */
   title?: string
@@ -33,6 +36,7 @@ export interface RouteRow {
   refresh?: boolean
   /** Pull-to-refresh indicator offset in layout units. */
   refreshOffset?: number
+  /** The tab routes of the route map: reached by switching tabs; back on them leaves the app. */
   isTabBar?: true
   isQuit?: true
   subWindows?: SubWindowDecl[]
@@ -48,122 +52,122 @@ export const windowDefaults = {
 } as const
 
 const RED_BAR = { barBackground: '#ef424e', barTextColor: 'white' } as const
-const BILL_BUTTON = { text: '账单记录', size: 15, width: 80, open: '/pages/users/money-record/money-record' } as const
-const SYNC_ORDERS_BUTTON = { glyph: 'fc43', size: 22, bold: true, width: 40, open: '/pages/users/tborder/retrieve/retrieve' } as const
+const BILL_BUTTON = { text: '账单记录', size: 15, width: 80, open: linkTo('moneyRecord') } as const
+const SYNC_ORDERS_BUTTON = { glyph: 'fc43', size: 22, bold: true, width: 40, open: linkTo('orderRetrieve') } as const
 
-export const routeTable: readonly RouteRow[] = [
-  { path: '/pages/index/index', bar: 'none', refresh: true, isTabBar: true, isQuit: true },
-  { path: '/pages/users/index', bar: 'none', isTabBar: true, isQuit: true },
+const rows: readonly Omit<RouteRow, 'path' | 'isTabBar' | 'isQuit'>[] = [
+  { name: 'home', bar: 'none', refresh: true },
+  { name: 'myPage', bar: 'none' },
   {
-    path: '/pages/blueprint/index',
+    name: 'circle',
     bar: 'none',
     refresh: true,
     subWindows: [{ id: 'coment-popup' }, { id: 'fabulous-popup' }],
     softKeyboardPan: true,
   },
-  { path: '/pages/activity/index', bar: 'none', isTabBar: true, isQuit: true },
-  { path: '/pages/mutual/mutual', title: '悬赏大厅', bar: 'none', refresh: true, refreshOffset: 130, isTabBar: true, isQuit: true },
+  { name: 'rewardCentre', bar: 'none' },
+  { name: 'taskHall', title: '悬赏大厅', bar: 'none', refresh: true, refreshOffset: 130 },
   {
-    path: '/pages/entrance/login/login',
+    name: 'login',
     title: '登录',
     bar: 'yes',
-    button: { text: '注册', size: 16, bold: true, width: 40, open: '/pages/entrance/register/register' },
+    button: { text: '注册', size: 16, bold: true, width: 40, open: linkTo('register') },
   },
   {
-    path: '/pages/entrance/register/register',
+    name: 'register',
     title: '注册',
     bar: 'yes',
-    button: { text: '登录', size: 16, bold: true, width: 40, open: '/pages/entrance/login/login' },
+    button: { text: '登录', size: 16, bold: true, width: 40, open: linkTo('login') },
   },
-  { path: '/pages/mini/index', title: '探索中心', bar: 'none', isTabBar: true, isQuit: true },
-  { path: '/pages/entrance/next/next', title: '设置密码', bar: 'yes' },
-  { path: '/pages/entrance/retrieve/retrieve', title: '找回密码', bar: 'yes' },
-  { path: '/pages/mutual/detail/detail', title: '悬赏详情', bar: 'yes' },
-  { path: '/pages/users/capital/capital', title: '资金账户', bar: 'yes' },
+  { name: 'explore', title: '探索中心', bar: 'none' },
+  { name: 'setPassword', title: '设置密码', bar: 'yes' },
+  { name: 'retrieve', title: '找回密码', bar: 'yes' },
+  { name: 'taskDetail', title: '悬赏详情', bar: 'yes' },
+  { name: 'capital', title: '资金账户', bar: 'yes' },
   {
-    path: '/pages/mutual/reward/reward',
+    name: 'taskManagement',
     title: '悬赏管理',
     bar: 'yes',
-    button: { glyph: 'e75e', size: 21, bold: true, width: 40, open: '/pages/mutual/release/release' },
+    button: { glyph: 'e75e', size: 21, bold: true, width: 40, open: linkTo('classPicker') },
     refresh: true,
   },
-  { path: '/pages/mutual/release-box/release-box', title: '', bar: 'yes', refresh: true },
-  { path: '/pages/mutual/reward-edit/reward-edit', title: '增加额度', bar: 'yes' },
-  { path: '/pages/mutual/appeal/appeal', title: '申诉任务', bar: 'yes' },
-  { path: '/pages/public/notice/notice', title: '消息', bar: 'yes' },
-  { path: '/pages/public/notice-detail/notice-detail', title: '详情', bar: 'yes' },
-  { path: '/pages/mutual/release/release', title: '发布悬赏', bar: 'yes' },
-  { path: '/pages/public/not-open-reward/not-open-reward', title: '开通悬赏主', bar: 'yes' },
-  { path: '/pages/mutual/release-next/release-next', title: '发布悬赏', bar: 'yes' },
+  { name: 'publisherBox', title: '', bar: 'yes', refresh: true },
+  { name: 'taskAdditions', title: '增加额度', bar: 'yes' },
+  { name: 'appeal', title: '申诉任务', bar: 'yes' },
+  { name: 'notices', title: '消息', bar: 'yes' },
+  { name: 'noticeDetail', title: '详情', bar: 'yes' },
+  { name: 'classPicker', title: '发布悬赏', bar: 'yes' },
+  { name: 'publisherStatus', title: '开通悬赏主', bar: 'yes' },
+  { name: 'basicForm', title: '发布悬赏', bar: 'yes' },
   {
-    path: '/pages/mutual/release-success/release-success',
+    name: 'stepEditor',
     title: '',
     bar: 'yes',
     button: { glyph: 'e657', size: 21, width: 40, event: 'add-step' },
   },
-  { path: '/pages/link/link', bar: 'yes' },
-  { path: '/pages/mutual/evaluate/evaluate', title: '评价', bar: 'yes' },
-  { path: '/pages/users/settings/settimgs', title: '设置', bar: 'yes' },
-  { path: '/pages/users/account/account', title: '用户中心', bar: 'yes' },
-  { path: '/pages/users/account-edit/account-edit', title: '编辑', bar: 'yes' },
-  { path: '/pages/mutual/examine/examine', title: '审核', bar: 'yes' },
-  { path: '/pages/public/feedback/feedback', title: '反馈中心', bar: 'yes' },
-  { path: '/pages/activity/powers/powers', title: '算力中心', bar: 'yes' },
-  { path: '/pages/users/warehouse/welfare/welfare', title: '公益中心', bar: 'yes' },
-  { path: '/pages/users/warehouse/destroy/destroy', title: '销毁中心', bar: 'yes' },
-  { path: '/pages/users/warehouse/bonus/bonus', title: '分红中心', bar: 'yes' },
+  { name: 'link', bar: 'yes' },
+  { name: 'evaluate', title: '评价', bar: 'yes' },
+  { name: 'settings', title: '设置', bar: 'yes' },
+  { name: 'account', title: '用户中心', bar: 'yes' },
+  { name: 'accountEdit', title: '编辑', bar: 'yes' },
+  { name: 'reviewQueue', title: '审核', bar: 'yes' },
+  { name: 'feedback', title: '反馈中心', bar: 'yes' },
+  { name: 'powerCentre', title: '算力中心', bar: 'yes' },
+  { name: 'welfare', title: '公益中心', bar: 'yes' },
+  { name: 'destroy', title: '销毁中心', bar: 'yes' },
+  { name: 'bonus', title: '分红中心', bar: 'yes' },
   {
-    path: '/pages/activity/share/share',
+    name: 'share',
     title: '邀请好友',
     bar: 'yes',
-    button: { text: '规则', size: 15, width: 40, open: '/pages/public/agreement/agreement?name=规则说明&keyword=share_rule' },
+    button: { text: '规则', size: 15, width: 40, open: linkTo('agreement', { name: '规则说明', keyword: 'share_rule' }) },
   },
-  { path: '/pages/activity/poster/poster', title: '海报分享', bar: 'none', ...RED_BAR },
-  { path: '/pages/public/follow/follow', title: '关注我们', bar: 'yes' },
-  { path: '/pages/public/agreement/agreement', title: '协议', bar: 'yes' },
-  { path: '/pages/public/fillcode/fillcode', title: '填写邀请码', bar: 'yes' },
-  { path: '/pages/public/helps/helps', title: '帮助中心', bar: 'yes' },
-  { path: '/pages/public/helps/help-detail/help-detail', title: '详情', bar: 'yes' },
-  { path: '/pages/activity/clocks/clocks', title: '天天打卡', bar: 'yes' },
-  { path: '/pages/mutual/mutual-lists/mutual-lists', title: '', bar: 'yes' },
+  { name: 'poster', title: '海报分享', bar: 'none', ...RED_BAR },
+  { name: 'followUs', title: '关注我们', bar: 'yes' },
+  { name: 'agreement', title: '协议', bar: 'yes' },
+  { name: 'fillCode', title: '填写邀请码', bar: 'yes' },
+  { name: 'helps', title: '帮助中心', bar: 'yes' },
+  { name: 'helpDetail', title: '详情', bar: 'yes' },
+  { name: 'checkIn', title: '天天打卡', bar: 'yes' },
+  { name: 'publisherTasks', title: '', bar: 'yes' },
   {
-    path: '/pages/users/transfer/transfer',
+    name: 'transfer',
     title: '内部转账',
     bar: 'yes',
-    button: { text: '账单', size: 15, width: 40, open: '/pages/users/bill/bill' },
+    button: { text: '账单', size: 15, width: 40, open: linkTo('bill') },
   },
-  { path: '/pages/users/bill/bill', title: '账单', bar: 'yes' },
-  { path: '/pages/users/cancellation/cancellation', title: '注销账号', bar: 'yes' },
-  { path: '/pages/users/cooperation/cooperation', title: '商务合作', bar: 'yes' },
+  { name: 'bill', title: '账单', bar: 'yes' },
+  { name: 'cancellation', title: '注销账号', bar: 'yes' },
+  { name: 'cooperation', title: '商务合作', bar: 'yes' },
   {
-    path: '/pages/duomai/index',
+    name: 'shopping',
     title: '淘优惠',
     bar: 'yes',
-    button: { glyph: 'e60e', size: 22, width: 40, open: '/pages/duomai/seach/seach' },
+    button: { glyph: 'e60e', size: 22, width: 40, open: linkTo('goodsSearch') },
   },
-  { path: '/pages/duomai/seach/seach', title: '搜索', bar: 'yes' },
-  { path: '/pages/duomai/detail/detail', title: '商品详情', bar: 'yes' },
-  { path: '/pages/users/tborder/index', title: '淘客订单', bar: 'yes', button: SYNC_ORDERS_BUTTON, refresh: true, refreshOffset: 90 },
-  { path: '/pages/users/tborder/retrieve/retrieve', title: '同步订单', bar: 'yes' },
-  { path: '/pages/users/tborder/detail/detail', title: '订单详情', bar: 'yes', button: SYNC_ORDERS_BUTTON },
-  { path: '/pages/users/warehouse/bonus/more/more', title: '参与记录', bar: 'yes' },
-  { path: '/pages/users/withdrawal/withdrawal', title: '提现', bar: 'yes', button: BILL_BUTTON },
-  { path: '/pages/users/money-record/money-record', title: '账单记录', bar: 'yes' },
-  { path: '/pages/index/every-share/every-share', title: '每日分享', bar: 'yes', refresh: true },
-  { path: '/pages/index/every-share-detail/every-share-detail', title: '生成海报', bar: 'yes' },
-  { path: '/pages/blueprint/detail/detail', title: '详情', bar: 'yes' },
-  { path: '/pages/users/recharge/recharge', title: '充值', bar: 'yes', button: BILL_BUTTON },
-  { path: '/pages/users/recharge/recharge-detail', title: '充值详情', bar: 'yes' },
-  { path: '/pages/blueprint/recharge/recharge', title: '充值', bar: 'yes' },
-  { path: '/pages/index/ranks/index', title: '排行榜', bar: 'none', ...RED_BAR },
+  { name: 'goodsSearch', title: '搜索', bar: 'yes' },
+  { name: 'goodsDetail', title: '商品详情', bar: 'yes' },
+  { name: 'orders', title: '淘客订单', bar: 'yes', button: SYNC_ORDERS_BUTTON, refresh: true, refreshOffset: 90 },
+  { name: 'orderRetrieve', title: '同步订单', bar: 'yes' },
+  { name: 'orderDetail', title: '订单详情', bar: 'yes', button: SYNC_ORDERS_BUTTON },
+  { name: 'bonusRecords', title: '参与记录', bar: 'yes' },
+  { name: 'withdrawal', title: '提现', bar: 'yes', button: BILL_BUTTON },
+  { name: 'moneyRecord', title: '账单记录', bar: 'yes' },
+  { name: 'everyShare', title: '每日分享', bar: 'yes', refresh: true },
+  { name: 'everyShareDetail', title: '生成海报', bar: 'yes' },
+  { name: 'postDetail', title: '详情', bar: 'yes' },
+  { name: 'recharge', title: '充值', bar: 'yes', button: BILL_BUTTON },
+  { name: 'rechargeDetail', title: '充值详情', bar: 'yes' },
+  { name: 'circleRecharge', title: '充值', bar: 'yes' },
+  { name: 'ranks', title: '排行榜', bar: 'none', ...RED_BAR },
   {
-    path: '/pages/blueprint/release/release',
+    name: 'postRelease',
     title: '发布圈子',
     bar: 'yes',
     button: { text: '发布', size: 16, bold: true, color: '#007AFF', width: 50, event: 'submit' },
   },
   {
-    path: '/pages/blueprint/mycircle/mycircle',
+    name: 'myCircle',
     title: '我的圈子',
     bar: 'float',
     barBackground: 'transparent',
@@ -173,6 +177,11 @@ export const routeTable: readonly RouteRow[] = [
     softKeyboardPan: true,
   },
 ]
+
+export const routeTable: readonly RouteRow[] = rows.map((row) => {
+  const route = routes[row.name]
+  return 'tab' in route ? { ...row, path: route.path, isTabBar: true, isQuit: true } : { ...row, path: route.path }
+})
 
 export const entryRoute = routeTable[0].path
 

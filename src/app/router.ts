@@ -4,6 +4,7 @@ import type { LazyScreen } from './screens'
 import { tabScreens } from './tabScreens'
 import { loadTitleBar } from './frame/titleBar'
 import { msg } from '@/core/utils/toast'
+import type { RouteName, TabName } from '@/core/routes'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -15,8 +16,9 @@ const pending = () => import('./frame/ScreenPending.vue')
 
 // The pushed screens' table (with what each screen's chunk needs preloaded) grows with every screen;
 // it loads on the first push, or just after the first paint (prefetchScreens), never with the first tab.
-let screenTable: Promise<Record<string, LazyScreen>> | undefined
-function pushedScreens(): Promise<Record<string, LazyScreen>> {
+type PushedName = Exclude<RouteName, TabName>
+let screenTable: Promise<Record<PushedName, LazyScreen>> | undefined
+function pushedScreens(): Promise<Record<PushedName, LazyScreen>> {
   screenTable ??= import('./screens').then(
     (m) => m.screens,
     (err: unknown) => {
@@ -36,13 +38,16 @@ export function prefetchScreens(): void {
   void toastView().catch(() => undefined)
 }
 
-function screenOf(path: string): LazyScreen {
-  return tabScreens[path] ?? (async () => ((await pushedScreens())[path] ?? pending)())
+const isTab = (name: RouteName): name is TabName => name in tabScreens
+
+function screenOf(name: RouteName): LazyScreen {
+  if (isTab(name)) return tabScreens[name]
+  return async () => ((await pushedScreens())[name] ?? pending)()
 }
 
 export function createAppRouter() {
   const routes: RouteRecordRaw[] = routeTable.map((row) => {
-    const screen = screenOf(row.path)
+    const screen = screenOf(row.name)
     // The navigation waits for the bar's code too: the screen never shows without its bar.
     const component = row.bar === 'none' ? screen : () => Promise.all([screen(), loadTitleBar()]).then(([loaded]) => loaded)
     return { path: row.path, component, meta: { row } }

@@ -1,7 +1,7 @@
 import { onUnmounted, ref } from 'vue'
 import { replyRecords } from '@/core/api/records'
-import { completeTask, getTaskLists } from '@/rewards/api'
-import type { RewardTask } from '@/rewards/types'
+import { completeTask, getTaskLists } from '@/core/rewardTasks/api'
+import type { RewardTask } from '@/core/rewardTasks/types'
 
 export const BROWSE_SECONDS = 30
 const KEYWORD = 'browse_task'

@@ -1,4 +1,5 @@
 import type { LocationQueryRaw, Router } from 'vue-router'
+import { pathOf, type QueryArgs, type RouteLink, type RouteName, type TabName } from './routes'
 
 let router: Router | undefined
 let tabPaths: ReadonlySet<string> = new Set()
@@ -21,7 +22,7 @@ function current(): Router {
   return router
 }
 
-/** Splits "/path?a=1&b=2" (as some rows and service links carry) into path and query. */
+/** Splits "/path?a=1&b=2" (as service links carry) into path and query. */
 export function splitTarget(target: string): { path: string; query: LocationQueryRaw } {
   const [path, search = ''] = target.split('?')
   const query: LocationQueryRaw = {}
@@ -31,25 +32,30 @@ export function splitTarget(target: string): { path: string; query: LocationQuer
   return { path, query }
 }
 
-/**
- * Opens a screen: tab routes are switched to, every other route is pushed; both keep the query,
- * so a tab screen sees on show what it was opened for (the hall's browsing task).
- */
-export function navigateTo(target: string, query: LocationQueryRaw = {}): Promise<unknown> {
-  const split = splitTarget(target)
-  const merged = { ...split.query, ...query }
-  if (tabPaths.has(split.path)) return switchTab(split.path, merged)
-  return current().push({ path: split.path, query: merged })
+// Tab routes are switched to, every other route is pushed; both keep the query, so a tab screen
+// sees on show what it was opened for (the hall's browsing task).
+function open(path: string, query: LocationQueryRaw): Promise<unknown> {
+  if (tabPaths.has(path)) return current().replace({ path, query })
+  return current().push({ path, query })
+}
+
+/** Opens a screen by its route's name, with the query its screen reads. */
+export function navigateTo<N extends RouteName>(name: N, ...[query]: QueryArgs<N>): Promise<unknown> {
+  return open(pathOf(name), { ...query })
 }
 
 /** Replaces the current screen (it leaves the stack). */
-export function redirectTo(target: string, query: LocationQueryRaw = {}): Promise<unknown> {
-  const split = splitTarget(target)
-  return current().replace({ path: split.path, query: { ...split.query, ...query } })
+export function redirectTo<N extends RouteName>(name: N, ...[query]: QueryArgs<N>): Promise<unknown> {
+  return current().replace({ path: pathOf(name), query: { ...query } })
 }
 
-export function switchTab(path: string, query: LocationQueryRaw = {}): Promise<unknown> {
-  return current().replace({ path, query })
+export function switchTab<N extends TabName>(name: N, ...[query]: QueryArgs<N>): Promise<unknown> {
+  return current().replace({ path: pathOf(name), query: { ...query } })
+}
+
+/** Opens a route and query made by `linkTo` (title-bar buttons, links of shared widgets). */
+export function openLink(link: RouteLink): Promise<unknown> {
+  return open(pathOf(link.name), { ...link.query })
 }
 
 /**
@@ -75,8 +81,6 @@ export function navigateBack(delta = 1): void {
   else void current().replace({ path: entryPath })
 }
 
-export const LINK_ROUTE = '/pages/link/link'
-
 function isKnownRoute(path: string): boolean {
   return current()
     .getRoutes()
@@ -93,10 +97,11 @@ export function openRoute(target: unknown): Promise<unknown> {
     console.warn('not a route of the app:', target)
     return Promise.resolve(false)
   }
-  return navigateTo(text)
+  const { path, query } = splitTarget(text)
+  return open(path, query)
 }
 
 /** Opens a web address in the in-app web page, which checks it before showing it. */
 export function openWebPage(url: string): Promise<unknown> {
-  return navigateTo(LINK_ROUTE, { url })
+  return navigateTo('link', { url })
 }

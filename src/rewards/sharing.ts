@@ -1,9 +1,7 @@
 import { baseURL } from '@/core/settings'
+import { routes } from '@/core/routes'
 import type { PosterBoard } from '@/core/poster/types'
 import type { DateParts } from '@/core/utils'
-
-export const POSTER_ROUTE = '/pages/activity/poster/poster'
-export const SHARE_DETAIL_ROUTE = '/pages/index/every-share-detail/every-share-detail'
 
 const picture = (name: string) => `${import.meta.env.BASE_URL}static/images/${name}`
 export const DEFAULT_AVATAR = picture('avatar.png')
@@ -11,7 +9,7 @@ export const APP_LOGO = picture('logo.png')
 
 /** The address that opens registration with the code filled in: base URL + "/#/pages/entrance/register/register?code=" + code. */
 export function invitationLink(code: string): string {
-  return `${baseURL}/#/pages/entrance/register/register?code=${encodeURIComponent(code)}`
+  return `${baseURL}/#${routes.register.path}?code=${encodeURIComponent(code)}`
 }
 
 /** Poster width of the share picture, in layout units. */

@@ -1,20 +1,4 @@
-/** A reward task of the reward centre, as /api/activity/getTaskLists lists it. */
-export interface RewardTask {
-  id?: number
-  title: string
-  reward_power: number | string
-  label?: string
-  label_bg?: string
-  /** The service spells the chip's text colour this way. */
-  label_coloe?: string
-  max_num: number
-  complete_num: number
-  brief?: string
-  go_url: string
-  btn_txt?: string
-  keyword: string
-  [extra: string]: unknown
-}
+export type { RewardTask } from '@/core/rewardTasks/types'
 
 /** A member who joined with the member's invitation code, as getShareUsers lists them. */
 export interface InvitedMember {

@@ -36,7 +36,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const row: RouteRow = { path: '/pages/index/ranks/index', title: '排行榜', bar: 'none' }
+const row: RouteRow = { name: 'ranks', path: '/pages/index/ranks/index', title: '排行榜', bar: 'none' }
 
 /** A screen using the composable in its page inside a keep-alive, hidden and shown as the frame does. */
 async function mountRanks() {

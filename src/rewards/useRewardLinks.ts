@@ -5,11 +5,6 @@ import { platform } from '@/platform'
 import { rewardedVideoPlacement } from '@/core/settings'
 import { completeTask, type CompleteTaskBody } from './api'
 
-export const LOGIN_ROUTE = '/pages/entrance/login/login'
-export const HOME_ROUTE = '/pages/index/index'
-export const POWER_CENTRE_ROUTE = '/pages/activity/powers/powers'
-
-
 export interface RewardLinkHooks {
   /** Reloads the task list. */
   reloadTasks(): Promise<unknown>
@@ -57,13 +52,13 @@ export function useRewardLinks(hooks: RewardLinkHooks) {
 
   async function follow(goUrl: string): Promise<void> {
     if (!store.isLogin) {
-      await navigateTo(LOGIN_ROUTE)
+      await navigateTo('login')
       return
     }
     const member = store.userInfo
     switch (goUrl) {
       case '/':
-        await switchTab(HOME_ROUTE)
+        await switchTab('home')
         return
       case '/seevideo':
         return watchVideo()

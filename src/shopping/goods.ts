@@ -6,7 +6,6 @@ import { getStorage, setStorage } from '@/platform/storage'
 import type { CpsLinkRecord, Goods } from './types'
 
 export const SHOP_KEY = 'shop'
-export const DETAIL_ROUTE = '/pages/duomai/detail/detail'
 
 export interface PlatformTab {
   customType: number
@@ -85,7 +84,7 @@ export function copyText(link: CpsLinkRecord): string {
 /** Keeps the tapped goods with the tab it was listed under and opens its detail. */
 export function openGoods(goods: Goods, customType: number): Promise<unknown> {
   setStorage(SHOP_KEY, JSON.stringify({ ...goods, custom_type: customType }))
-  return navigateTo(DETAIL_ROUTE, { id: String(goods.item_id) })
+  return navigateTo('goodsDetail', { id: String(goods.item_id) })
 }
 
 /** The goods last tapped, or undefined when none is stored (or the stored text is not a record). */

@@ -7,9 +7,6 @@ export const ORDER_TABS: ReadonlyArray<{ status: OrderTab; label: string }> = [
   { status: -1, label: '无效' },
 ]
 
-export const ORDER_DETAIL_ROUTE = '/pages/users/tborder/detail/detail'
-export const ORDER_RETRIEVE_ROUTE = '/pages/users/tborder/retrieve/retrieve'
-
 const STATUS_LABELS = new Map<string, string>([
   ['-1', '未知'],
   ['1', '待付款'],

@@ -8,7 +8,10 @@ import { setPlatformForTests } from '@/platform'
 import type { ShoppingSdk } from '@/platform/types'
 import { SHOP_KEY } from './goods'
 import type { CpsLinkRecord, Goods } from './types'
-import { LOGIN_ROUTE, useGoodsDetail } from './useGoodsDetail'
+import { useGoodsDetail } from './useGoodsDetail'
+import { routes } from '@/core/routes'
+
+const LOGIN_PATH = routes.login.path
 
 const LINK = 'http://svc.test/s/AbCdEfGh1234'
 const goodsRecord = (over: Partial<Goods> = {}): Goods => ({
@@ -76,7 +79,7 @@ function platformRecording(isTaobaoLogin: boolean) {
 let router: Router
 beforeEach(async () => {
   setActivePinia(createPinia())
-  router = createRouter({ history: createMemoryHistory(), routes: ['/', LOGIN_ROUTE].map((path) => ({ path, component: {} })) })
+  router = createRouter({ history: createMemoryHistory(), routes: ['/', LOGIN_PATH].map((path) => ({ path, component: {} })) })
   bindRouter(router, [], '/')
   await router.push('/')
   localStorage.clear()
@@ -177,10 +180,10 @@ describe('goods detail: buying', () => {
     const { d, opened, copied } = await loaded(2, { short_url: LINK })
     useAppStore().setIsLogin_mutation(false)
     await d.copy()
-    expect(router.currentRoute.value.path).toBe(LOGIN_ROUTE)
+    expect(router.currentRoute.value.path).toBe(LOGIN_PATH)
     await router.push('/')
     await d.buy()
-    expect(router.currentRoute.value.path).toBe(LOGIN_ROUTE)
+    expect(router.currentRoute.value.path).toBe(LOGIN_PATH)
     expect([...opened, ...copied]).toEqual([])
   })
 

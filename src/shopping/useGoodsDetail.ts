@@ -9,8 +9,6 @@ import { cpsLink, detail } from './api'
 import { appAddress, copyText, purchaseLink, storedGoods, withCouponDates } from './goods'
 import type { CpsLinkRecord, Goods } from './types'
 
-export const LOGIN_ROUTE = '/pages/entrance/login/login'
-
 /** The goods detail: the record, its tracked link, and the copy and buy actions. */
 export function useGoodsDetail() {
   const { isLogin } = storeToRefs(useAppStore())
@@ -20,7 +18,7 @@ export function useGoodsDetail() {
   const isBuying = ref(false)
 
   async function signInFirst() {
-    await navigateTo(LOGIN_ROUTE)
+    await navigateTo('login')
   }
 
   async function load(routeId: string) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
 const completeTask = vi.fn(async (body: unknown) => ({ code: 1, msg: '', data: body }))
-vi.mock('@/rewards/api', () => ({ completeTask: (body: unknown) => completeTask(body) }))
+vi.mock('@/core/rewardTasks/api', () => ({ completeTask: (body: unknown) => completeTask(body) }))
 
 const { useBrowseCountdown } = await import('./useBrowseCountdown')
 

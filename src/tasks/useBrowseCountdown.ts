@@ -1,6 +1,6 @@
 import { onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
-import { completeTask } from '@/rewards/api'
+import { completeTask } from '@/core/rewardTasks/api'
 
 export const BROWSE_SECONDS = 30
 

@@ -10,7 +10,6 @@ import type { Task, TaskStep } from './types'
 import { useEvaluationPaging } from './useEvaluationPaging'
 import { pickAndUpload } from './uploadPicture'
 
-const SIGN_IN = '/pages/entrance/login/login'
 const CODE_SIGNED_OUT = 401
 
 /** The task detail: the record with the viewer's enrolment, enrolment, proof and submission. */
@@ -40,7 +39,7 @@ export function useTaskDetail(id: string) {
   async function enrol(action: 'add' | 'edit') {
     const res = await enroll({ id: detail.value.id, action })
     if (res.code === CODE_SIGNED_OUT) {
-      void navigateTo(SIGN_IN)
+      void navigateTo('login')
       return
     }
     if (res.code === 1) await load()
@@ -89,14 +88,14 @@ export function useTaskDetail(id: string) {
   function openLink(address: string) {
     // Only web addresses reach the in-app web page; anything else a task carries is not followed.
     if (!/^https?:\/\//i.test(address)) return
-    if (!isLogin.value) void navigateTo(SIGN_IN)
-    else if (isPublisher.value) void navigateTo('/pages/link/link', { url: address })
-    else if (enrolled.value && detail.value.complete_status === 0) void navigateTo('/pages/link/link', { url: address })
+    if (!isLogin.value) void navigateTo('login')
+    else if (isPublisher.value) void navigateTo('link', { url: address })
+    else if (enrolled.value && detail.value.complete_status === 0) void navigateTo('link', { url: address })
   }
 
   function openPublisher() {
-    if (isLogin.value) void navigateTo('/pages/mutual/mutual-lists/mutual-lists', { uid: detail.value.uid })
-    else void navigateTo(SIGN_IN)
+    if (isLogin.value) void navigateTo('publisherTasks', { uid: detail.value.uid })
+    else void navigateTo('login')
   }
 
   return { detail, steps, enrolled, button, canEdit, isBusy, evaluations, load, act, uploadProof, setAnswer, openLink, openPublisher }

@@ -4,6 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { vi } from 'vitest'
 import { bindRouter } from '@/core/navigation'
+import { provideLedgerClearing } from '@/core/ledgerClearing'
+import { clearLedger } from '@/mining'
 import { testPlatform } from '@/core/testing/testPlatform'
 import type { Lifecycle, Platform } from '@/platform/types'
 
@@ -71,6 +73,8 @@ export async function mountScreen(screen: Component, path: string, options: { pi
   setActivePinia(pinia)
   const router: Router = createRouter({ history: createMemoryHistory(), routes: ROUTES.map((p) => ({ path: p, component: Blank })) })
   bindRouter(router, ['/pages/users/index'], '/')
+  // As the shell does at start.
+  provideLedgerClearing(clearLedger)
   await router.push('/')
   await router.push(path)
   const Host: Component = { render: () => h(KeepAlive, null, [h(screen)]) }

@@ -8,7 +8,7 @@ import { loadTitleBar } from './titleBar'
 import { onHide, onShow, setTitle, usePageShown, usePageTitle } from '@/core/page/pageHooks'
 import type { RouteRow } from '../routeTable'
 
-const row: RouteRow = { path: '/pages/review/list', title: '审核', bar: 'yes' }
+const row: RouteRow = { name: 'reviewQueue', path: '/pages/mutual/examine/examine', title: '审核', bar: 'yes' }
 
 function host(screen: ReturnType<typeof defineComponent>) {
   return mount(PageHost, { props: { row, screen: h(screen), canGoBack: true } })

@@ -17,6 +17,11 @@ export async function verifyUploadBlock(): Promise<boolean> {
   return (await (await ledgerSync()).verifyUploadBlock()) === true
 }
 
+/** Empties the ledger when another member signs in or a member registers: true when it was emptied. */
+export async function clearLedger(): Promise<boolean> {
+  return (await import('@/mining')).clearLedger()
+}
+
 /** Whether the last upload got no reply at all (no network), as opposed to a refusal. */
 export async function syncGotNoReply(): Promise<boolean> {
   return (await ledgerSync()).syncGotNoReply()

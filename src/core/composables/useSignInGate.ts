@@ -2,8 +2,6 @@ import { onActivated, onDeactivated, onMounted, watch } from 'vue'
 import { navigateTo } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
 
-export const SIGN_IN_ROUTE = '/pages/entrance/login/login'
-
 /**
  * For a screen only a signed-in member can use: opens sign-in when it opens with nobody signed in,
  * or when the member record (or a 401 reply) shows it later while the screen is the one in view.
@@ -11,7 +9,7 @@ export const SIGN_IN_ROUTE = '/pages/entrance/login/login'
  */
 export function useSignInGate(): () => boolean {
   const store = useAppStore()
-  const openSignIn = () => void navigateTo(SIGN_IN_ROUTE)
+  const openSignIn = () => void navigateTo('login')
   let isShown = false
   onActivated(() => (isShown = true))
   onDeactivated(() => (isShown = false))

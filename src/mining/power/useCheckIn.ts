@@ -5,8 +5,6 @@ import { useAppStore } from '@/core/store'
 import { msg } from '@/core/utils'
 import { check, sign } from './api'
 
-export const LOGIN_ROUTE = '/pages/entrance/login/login'
-
 export interface CheckInCell {
   power: number | string
   isDone: boolean
@@ -29,7 +27,7 @@ export function useCheckIn(onSigned: () => unknown) {
 
   async function signIn(): Promise<void> {
     if (!store.isLogin) {
-      void navigateTo(LOGIN_ROUTE)
+      void navigateTo('login')
       return
     }
     if (isSignedToday.value) {
