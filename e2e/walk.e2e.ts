@@ -288,7 +288,7 @@ async function explore(
     if (count >= 3 && places.size <= 1) continue
     // A slide tapped before keeps the focus when the screen is shown again, which holds the carousel
     // on it: a moving control is tapped on a freshly opened screen.
-    if (!fresh || walker.route !== base || (c.moving && count + (tried.size ? 1 : 0) > 0)) {
+    if (!fresh || walker.route !== base || (c.moving && tried.size > 0)) {
       if (!(await walker.replay(road))) return
       if (walker.route !== base) return
     }
