@@ -23,7 +23,7 @@ const DEMO = { phone: '13800000001', password: 'demo1234' }
 const DENY = new RegExp(
   '^(' +
     [
-      '提交', '提交悬赏.*', '重新提交', '确认', '确定', '确认退出', '退出登录', '注销', '确认注销', '支付', '立即支付', '立即发布', '发布',
+      '提交', '提交悬赏.*', '重新提交', '确认', '确定', '确认退出', '退出登录', '注销', '确认注销', '支付', '立即支付', '立即发布',
       '删除.*', '取消报名', '取消任务', '取消申诉', '暂停悬赏', '开启悬赏', '推荐悬赏.*', '审核通过', '审核失败', '立即报名', '重新报名',
       '立即签到', '领取', '领奖', '去观看', '开启探索', '提取全部', '同步', '保存.*', '打电话', '发短信', '立即领券', '立即下载',
       '立即以.*', '复制.*', '赞', '\\+\\d*', '更换头像', '添加图片', '选择图片', '上传.*', '发送', '下一步',
@@ -62,7 +62,7 @@ function collect(page: Page): Promise<Candidate[]> {
       if (box.width < 2 || box.height < 2) continue
       const style = getComputedStyle(el)
       if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue
-      const name = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('title') || el.querySelector('img')?.alt || '').replace(/\s+/g, ' ').trim().slice(0, 40)
+      const name = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('alt') || el.getAttribute('title') || el.querySelector('img')?.alt || '').replace(/\s+/g, ' ').trim().slice(0, 40)
       const role = el.getAttribute('role') ?? ''
       const shape = `${el.tagName.toLowerCase()}|${role}|${el.classList[0] ?? ''}`
       const key = name ? `${el.tagName.toLowerCase()}|${role}|${name}` : shape
