@@ -20,6 +20,9 @@ export const DEMO_TASKS: NewRewardTask[] = [
   { ...base, keyword: 'game_centre', title: '游戏中心', reward_power: 0, max_num: 0, brief: '试玩游戏赢取更多奖励', go_url: '/duoliang', btn_txt: '去玩玩', power_type: POWER_TYPE.game, sort: 8 },
   { ...base, keyword: 'go_home', title: '逛逛社区', reward_power: 0, max_num: 0, brief: '看看社区里的新鲜事', go_url: '/', btn_txt: '去逛逛', sort: 9 },
   { ...base, keyword: 'power_centre', title: '算力记录', reward_power: 0, max_num: 0, brief: '查看每一笔算力的来源', go_url: '/pages/activity/powers/powers', btn_txt: '去查看', sort: 10 },
+  { ...base, keyword: 'daily_share', title: '每日分享', reward_power: 0, max_num: 0, brief: '每天一张好图，生成海报分享给好友', go_url: '/pages/index/every-share/every-share', btn_txt: '去分享', sort: 11 },
+  { ...base, keyword: 'shopping', title: '淘优惠', reward_power: 0, max_num: 0, brief: '领券购物，下单还有返利', go_url: '/pages/duomai/index', btn_txt: '去逛逛', sort: 12 },
+  { ...base, keyword: 'clock_in', title: '天天打卡', reward_power: 0, max_num: 0, brief: '打卡活动即将上线，敬请期待', go_url: '/pages/activity/clocks/clocks', btn_txt: '看看', sort: 13 },
 ]
 
 /** Reward tasks, check-in settings, and a spread of power records for the first demo member. */

@@ -30,7 +30,23 @@ const HELPS: { title: string; content: string }[] = [
   },
   {
     title: '如何联系客服？',
-    content: '<p>您可以在"我的 - 意见反馈"中留言，或关注我们的公众号联系在线客服。</p>',
+    content:
+      '<p>您可以在"我的 - 反馈中心"中<a href="/pages/public/feedback/feedback">留言</a>，或<a href="/pages/public/follow/follow">关注我们</a>的公众号联系在线客服。</p>',
+  },
+  {
+    title: '怎样把Orbet转给好友？',
+    content:
+      '<p>打开<a href="/pages/users/transfer/transfer">内部转账</a>，填写好友的手机号和数量即可转出，手续费按页面显示的比例扣除。右上角"账单"可查看转账记录。</p>',
+  },
+  {
+    title: '购物返利在哪里查看？',
+    content:
+      '<p>在<a href="/pages/duomai/index">淘优惠</a>领券下单后，订单会出现在<a href="/pages/users/tborder/index">淘客订单</a>中；没有看到的订单，可在订单页右上角按订单号同步。</p>',
+  },
+  {
+    title: '如何发布悬赏？',
+    content:
+      '<p>开通悬赏主后，在<a href="/pages/mutual/reward/reward">悬赏管理</a>点击右上角的发布按钮，选择分类、填写信息和步骤即可发布。发布后的任务和待审核的提交也都在悬赏管理中。</p>',
   },
 ]
 
@@ -65,6 +81,23 @@ export const informationSeed: SeedModule = {
       status: 0,
       href: '/pages/mutual/mutual',
       create_time: now - 3 * DAY - HOUR,
+    })
+    // Notices that lead to a screen no tab shows directly.
+    content.addNotice({
+      title: '内部转账功能上线',
+      brief: 'Orbet可以直接转给好友了，点击立即体验',
+      content: '',
+      status: 0,
+      href: '/pages/users/transfer/transfer',
+      create_time: now - 4 * DAY,
+    })
+    content.addNotice({
+      title: '淘客订单可以查询啦',
+      brief: '领券购物的订单和返利，一目了然',
+      content: '',
+      status: 0,
+      href: '/pages/users/tborder/index',
+      create_time: now - 6 * DAY,
     })
     const olderTitles = ['关于规范圈子内容的公告', '提现规则调整说明', '新版本功能介绍', '算力规则说明', '防骗提醒']
     olderTitles.forEach((title, i) =>

@@ -22,16 +22,16 @@ export const contentSeed: SeedModule = {
     })
     content.addBanner({
       source: 'home',
-      image: banner('banner-tasks.svg', ['#69c0ff', '#2f54eb'], '悬赏大厅 轻松赚'),
+      image: banner('banner-tasks.svg', ['#69c0ff', '#2f54eb'], '悬赏管理 发布与审核'),
       type: 1,
-      href: '/pages/mutual/mutual',
+      href: '/pages/mutual/reward/reward',
       sort: 2,
     })
     content.addBanner({
       source: 'home',
-      image: banner('banner-clock.svg', ['#95de64', '#13c2c2'], '天天打卡 领奖励'),
+      image: banner('banner-circle.svg', ['#95de64', '#13c2c2'], '社区圈子 分享新鲜事'),
       type: 1,
-      href: '/pages/activity/clocks/clocks',
+      href: '/pages/blueprint/index',
       sort: 3,
     })
     content.addBanner({

@@ -54,7 +54,7 @@ export const DEMO_MEMBERS: DemoMember[] = [
     power: 10,
     currency: '45.25',
     money: '0',
-    extra: { temporary_power: 2.5 },
+    extra: { temporary_power: 2.5, reward_lord: 1 },
     color: ['#95de64', '#389e0d'],
   },
   {

@@ -1,5 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import type { Db } from '../db.js'
+import { UploadsRepo } from '../upload/repo.js'
 
 const escapeXml = (text: string): string =>
   text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
@@ -21,4 +23,15 @@ export function writeSeedPicture(dataDir: string, name: string, svg: string): st
   fs.mkdirSync(dir, { recursive: true })
   fs.writeFileSync(path.join(dir, name), svg)
   return `/uploads/seed/${name}`
+}
+
+/**
+ * A seed picture recorded as the member's own upload, as if they had sent it: screens that send a
+ * picture back (proof, appeals) accept only the member's own uploads.
+ */
+export function writeSeedUpload(db: Db, dataDir: string, memberId: number, name: string, svg: string, nowSeconds: number): string {
+  const pathUrl = writeSeedPicture(dataDir, name, svg)
+  const uploads = new UploadsRepo(db)
+  if (!uploads.ownedBy(memberId, pathUrl)) uploads.add(memberId, pathUrl, 'image/svg+xml', Buffer.byteLength(svg), nowSeconds)
+  return pathUrl
 }

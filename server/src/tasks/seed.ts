@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { serviceDay } from '../power/days.js'
 import type { SeedModule } from '../seed/index.js'
-import { pictureSvg, writeSeedPicture } from '../seed/pictures.js'
+import { pictureSvg, writeSeedPicture, writeSeedUpload } from '../seed/pictures.js'
 import { TasksRepo, type StoredStep, type TaskClassRow } from './repo.js'
 import { ENROL_STATUS, TASK_STATUS } from './rules.js'
 import { STEP_TITLES } from './steps.js'
@@ -50,7 +50,10 @@ const simpleSteps = (): StoredStep[] => [
   { step: 5, title: STEP_TITLES[5], explain: '', value: '请填写您的账号昵称', pathUrl: '' },
 ]
 
-/** Classes, publisher plans and demo tasks of 星河 with 小夏's and 阿杰's enrolments in every status. */
+/**
+ * Classes, publisher plans and demo tasks of 星河 with 小夏's and 阿杰's enrolments in every status;
+ * three tasks of 阿杰 in which 星河 works, so one account shows both sides of a task.
+ */
 export const tasksSeed: SeedModule = {
   name: 'bounty-tasks',
   run(app) {
@@ -70,11 +73,11 @@ export const tasksSeed: SeedModule = {
     const day = serviceDay(app.clock())
 
     let n = 0
-    const add = (cid: number, status: number, options: { steps?: StoredStep[]; price?: number; quota?: number; recommend?: boolean; fail?: string } = {}) => {
+    const add = (cid: number, status: number, options: { uid?: number; steps?: StoredStep[]; price?: number; quota?: number; recommend?: boolean; fail?: string } = {}) => {
       n += 1
       const c = CLASSES.find((x) => x.id === cid)!
       const id = repo.create({
-        uid: publisher.id,
+        uid: options.uid ?? publisher.id,
         cid,
         type: c.type,
         name: `${APPS[n % APPS.length]}${cid === 2 ? '注册' : '任务'}${n}`,
@@ -105,19 +108,31 @@ export const tasksSeed: SeedModule = {
     add(3, TASK_STATUS.refused, { fail: '任务描述不清晰，请补充步骤说明' })
 
     // 小夏 holds an enrolment in every status; 阿杰 has one more submission waiting for review.
-    const proofImg = picture(app, 'proof-demo.svg', ['#e6f7ff', '#1890ff'], '完成截图', 320, 560)
-    const proof = JSON.stringify([{}, {}, {}, { uploadImg: proofImg }, { uploadValue: '小夏' }])
+    // Each worker's screenshot is their own upload, so a rejected proof can be sent again as it is.
+    const shots = new Map<number, string>()
+    const shotOf = (uid: number) => {
+      const known = shots.get(uid)
+      if (known) return known
+      const shot = writeSeedUpload(app.db, app.settings.dataDir, uid, `proof-${uid}.svg`, pictureSvg(320, 560, ['#e6f7ff', '#1890ff'], '完成截图'), now)
+      shots.set(uid, shot)
+      return shot
+    }
+    const proofOf = (rid: number, uid: number) => {
+      const answer = members.findById(uid)?.username ?? ''
+      const steps = JSON.parse(repo.task(rid)?.steps ?? '[]') as StoredStep[]
+      return JSON.stringify(steps.map((s) => (s.step === 4 ? { uploadImg: shotOf(uid) } : s.step === 5 ? { uploadValue: answer } : {})))
+    }
     const enrol = (rid: number, uid: number, status: number, extra: { fail_content?: string; appeal?: boolean } = {}) => {
       const eid = repo.createEnrolment({ rid, uid, day, end_time: now + 20 * HOUR, create_time: now - 4 * HOUR })
       app.db.prepare('UPDATE tasks SET use_quota = use_quota + 1 WHERE id = ?').run(rid)
       const submitted = status !== ENROL_STATUS.enrolled && status !== ENROL_STATUS.lapsed
       repo.moveEnrolment(eid, [ENROL_STATUS.enrolled], {
         complete_status: status,
-        proof: submitted ? proof : '[]',
+        proof: submitted ? proofOf(rid, uid) : '[]',
         submitted_at: submitted ? now - 2 * HOUR : 0,
         complete_time: submitted ? now - HOUR : 0,
         fail_content: extra.fail_content ?? '',
-        appeal_detail: extra.appeal ? JSON.stringify({ content: '我已按要求完成注册，截图清晰可见', uploadFiles: [{ pathUrl: proofImg }] }) : '',
+        appeal_detail: extra.appeal ? JSON.stringify({ content: '我已按要求完成注册，截图清晰可见', uploadFiles: [{ pathUrl: shotOf(uid) }] }) : '',
         end_time: status === ENROL_STATUS.lapsed ? now - HOUR : now + 20 * HOUR,
       })
       if (status === ENROL_STATUS.lapsed || status === ENROL_STATUS.appealRefused) repo.releasePlace({ id: eid, rid })
@@ -132,5 +147,11 @@ export const tasksSeed: SeedModule = {
     enrol(hall[7], worker.id, ENROL_STATUS.appealRefused, { fail_content: '申诉理由不成立', appeal: true })
     enrol(hall[2], second.id, ENROL_STATUS.submitted)
     repo.addEvaluation({ rid: hall[3], uid: worker.id, type: 0, fraction: 5, content: '审核很快，赏金秒到', create_time: now - 30 * 60 })
+
+    // 星河 works on 阿杰's tasks: one in progress, one paid and waiting for an evaluation, one rejected.
+    const [doing, paid, rejected] = Array.from({ length: 3 }, () => add(5, TASK_STATUS.showing, { uid: second.id }))
+    enrol(doing, publisher.id, ENROL_STATUS.enrolled)
+    enrol(paid, publisher.id, ENROL_STATUS.passed)
+    enrol(rejected, publisher.id, ENROL_STATUS.rejected, { fail_content: '昵称填写有误，请核对后重新提交' })
   },
 }
