@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Db } from '../db.js'
@@ -32,6 +33,9 @@ export function writeSeedPicture(dataDir: string, name: string, svg: string): st
 export function writeSeedUpload(db: Db, dataDir: string, memberId: number, name: string, svg: string, nowSeconds: number): string {
   const pathUrl = writeSeedPicture(dataDir, name, svg)
   const uploads = new UploadsRepo(db)
-  if (!uploads.ownedBy(memberId, pathUrl)) uploads.add(memberId, pathUrl, 'image/svg+xml', Buffer.byteLength(svg), nowSeconds)
+  if (!uploads.ownedBy(memberId, pathUrl)) {
+    const digest = createHash('sha256').update(svg).digest('hex')
+    uploads.add({ memberId, path: pathUrl, mime: 'image/svg+xml', size: Buffer.byteLength(svg), digest, nowSeconds })
+  }
   return pathUrl
 }
