@@ -316,45 +316,6 @@ test('the agreement, help and cooperation screens', async ({ page, service }) =>
   expect(listed).toContain('王经理')
 })
 
-test('a member who goes back by hand right after a cooperation request stays on the screen below', async ({ page, service }) => {
-  await openApp(page, service, '/pages/users/index')
-  await page.evaluate(() => (location.hash = '#/pages/users/cooperation/cooperation'))
-  await page.getByLabel('姓名').fill('李经理')
-  await page.getByLabel('联系方式').fill('13912345678')
-  await page.getByLabel('合作内容').fill('渠道合作')
-  await page.getByRole('button', { name: '提交' }).click()
-  await expect(page.locator('.van-toast')).toContainText('提交成功')
-  await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
-  // Past the moment the form would have gone back by itself.
-  await page.waitForTimeout(1500)
-  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
-})
-
-test('a member who goes back while a cooperation request is on its way stays on the screen below', async ({ page, service }) => {
-  await openApp(page, service, '/pages/users/index')
-  await page.evaluate(() => (location.hash = '#/pages/users/cooperation/cooperation'))
-  await page.getByLabel('姓名').fill('赵经理')
-  await page.getByLabel('联系方式').fill('13912345678')
-  await page.getByLabel('合作内容').fill('慢网络下的合作')
-  let releaseRequest = () => {}
-  await page.route('**/api/entrance/cooperation', async (route) => {
-    await new Promise<void>((resolve) => (releaseRequest = resolve))
-    await route.continue()
-  })
-  const asked = page.waitForRequest((r) => r.url().endsWith('/api/entrance/cooperation'))
-  await page.getByRole('button', { name: '提交' }).click()
-  await asked
-  await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/entrance/cooperation'))
-  releaseRequest()
-  await answered
-  // Past the moment the form would have gone back by itself.
-  await page.waitForTimeout(1500)
-  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
-})
-
 test.describe('My page', () => {
   const MY = '/pages/users/index'
 

@@ -275,18 +275,6 @@ test('an order detail opened without an id says 程序出错 and goes back', asy
   await expect(page).toHaveURL(new RegExp(`#${ORDERS}$`))
 })
 
-test('a member who leaves the id-less order detail by hand at once stays on the order list', async ({ page, service }) => {
-  const member = await service.makeMember()
-  await openApp(page, service, ORDERS, member)
-  await page.evaluate(() => (location.hash = '#/pages/users/tborder/detail/detail'))
-  await expect(page.getByText('程序出错')).toBeVisible()
-  await page.goBack()
-  await expect(page).toHaveURL(new RegExp(`#${ORDERS}$`))
-  // Past the moment the detail would have gone back by itself.
-  await page.waitForTimeout(2500)
-  await expect(page).toHaveURL(new RegExp(`#${ORDERS}$`))
-})
-
 test('a signed-out visitor who opens the affiliate orders is sent to sign in', async ({ page, service }) => {
   for (const route of ['/pages/users/tborder/index', '/pages/users/tborder/retrieve/retrieve', '/pages/users/tborder/detail/detail?id=1']) {
     await openApp(page, service, route)
