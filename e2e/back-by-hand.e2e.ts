@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, type Member } from './support/fixtures'
+import { countMoves } from './support/settle'
 import type { TestService } from './support/service'
 
 const PNG_1X1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
@@ -13,25 +14,6 @@ const titleButton = (page: Page) => page.locator('.title-bar__button')
 
 /** Past the longest pause a screen waits before it goes back by itself. */
 const PAST_THE_PAUSE_MS = 500
-
-/**
- * Counts the app's own moves through its history from now on (the member's back is the browser's,
- * not one of them): a screen that went back by itself would have called one of these.
- */
-async function countMoves(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __moves: number }
-    w.__moves = 0
-    for (const name of ['pushState', 'replaceState', 'go', 'back', 'forward'] as const) {
-      const original = history[name] as (...args: unknown[]) => void
-      ;(history as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-        w.__moves++
-        original.apply(history, args)
-      }
-    }
-  })
-  return () => page.evaluate(() => (window as unknown as { __moves: number }).__moves)
-}
 
 async function writeCirclePost(page: Page, text: string) {
   await go(page, '/pages/blueprint/index')

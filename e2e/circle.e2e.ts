@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, openApp, screenshot, type Member } from './support/fixtures'
+import { handledReplies } from './support/settle'
 import type { TestService } from './support/service'
 
 const PNG_1X1 = Buffer.from(
@@ -270,14 +271,13 @@ test('a price that arrives after the owner left the circle offers no paid push o
     await route.continue()
   })
   const asked = page.waitForRequest((r) => r.url().endsWith('/api/entrance/configs'))
+  const handled = await handledReplies(page)
   await screen(page).getByTestId('owner-card').getByRole('button', { name: '置顶' }).click()
   await asked
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/users\/index$/)
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/entrance/configs'))
   releasePrice()
-  await answered
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+  await expect.poll(() => handled('/api/entrance/configs')).toBe(1)
   await expect(page.getByText('选择时间（天）')).toBeHidden()
 })
 
