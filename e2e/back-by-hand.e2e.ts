@@ -1,7 +1,21 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, type Member } from './support/fixtures'
+import { test as base, expect, openApp, type Member } from './support/fixtures'
 import { countMoves } from './support/settle'
-import type { TestService } from './support/service'
+import { TestService } from './support/service'
+
+// A service of its own: what these roads publish (a task in the hall, a circle post) stays out of the
+// lists the other files count.
+const test = base.extend<object, { service: TestService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await TestService.start()
+      await use(service)
+      await service.stop()
+    },
+    { scope: 'worker' },
+  ],
+})
 
 const PNG_1X1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
