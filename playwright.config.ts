@@ -9,8 +9,6 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: process.env.CI ? 2 : 3,
-  // One more try on CI only: a road that fails twice fails the run; one that passes the second time is reported flaky.
-  retries: process.env.CI ? 1 : 0,
   reporter: 'list',
   use: {
     viewport: { width: 390, height: 844 },

@@ -14,6 +14,8 @@ export default defineConfig({
         },
       }),
       {
+        // Service tests read the app's route table to check the seeded links against it.
+        resolve: { alias: viteConfig.resolve?.alias },
         test: { name: 'server', include: ['server/test/**/*.spec.ts'], environment: 'node', testTimeout: 20000 },
       },
     ],

@@ -115,12 +115,21 @@ async function demoMember(service: TestService): Promise<Member> {
   return { phone: '13800000001', password: 'demo1234', token: login.data!.token, id: login.data!.id, record: {} }
 }
 
+/** Waits until nothing on the page is moving: no transition under way, no finite animation running. */
+async function stillness(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+}
+
 /** Opens a route inside the running app (no reload) and waits until its screen has settled. */
 async function visit(page: Page, path: string, query = queries[path]): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), `#${path}${query ? `?${query}` : ''}`)
   await page.locator(`.page[data-route="${path}"]`).first().waitFor()
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(300)
+  await stillness(page)
 }
 
 async function sweep(page: Page, paths: readonly string[], testInfo: TestInfo): Promise<Finding[]> {
@@ -200,7 +209,7 @@ for (const signedIn of [false, true]) {
 /** Serious and critical findings of axe in the open panel (colour pairs of the design aside). */
 async function panelFindings(page: Page, selector: string): Promise<string[]> {
   // Colours are read once the panel has faded in.
-  await page.waitForTimeout(500)
+  await stillness(page)
   const results = await new AxeBuilder({ page }).include(selector).analyze()
   return results.violations.flatMap((v) =>
     v.nodes
@@ -442,14 +451,17 @@ test.describe('keyboard roads', () => {
 
 test('with less motion asked for, the home carousel and notice strip stay still and panels do not slide', async ({ page, service }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' })
+  // Both move on timers: on the page's clock, the test runs the time on.
+  await page.clock.install()
   await openApp(page, service, '/pages/index/index', await demoMember(service))
   const track = page.locator('.block-swipers__track').first()
   const notices = page.locator('.block-notice__track').first()
   await expect(track).toBeVisible()
   await expect(notices).toBeVisible()
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
   const before = [await track.getAttribute('style'), await notices.getAttribute('style')]
   // Longer than one interval of either.
-  await page.waitForTimeout(3600)
+  await page.clock.runFor(3600)
   expect([await track.getAttribute('style'), await notices.getAttribute('style')]).toEqual(before)
   const slide = await page.evaluate(() => {
     const probe = document.createElement('div')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, screenshot, type Member } from './support/fixtures'
+import { countMoves } from './support/settle'
 import { TEST_SMS_CODE, TestService } from './support/service'
 
 // Demo members of the seed (password demo1234). A phone waits 60 s between codes, so the roads
@@ -407,13 +408,18 @@ test.describe('a member who goes back while the reply is on its way stays on the
       const asked = page.waitForRequest((r) => r.url().endsWith(c.api))
       await c.reach(page, inviter)
       await asked
+      const busy = page.locator('.van-button--loading')
+      await expect(busy).toHaveCount(1)
       await page.goBack()
       const below = new RegExp(`#${c.from}$`)
       await expect(page).toHaveURL(below)
+      const moves = await countMoves(page)
       const answered = page.waitForResponse((r) => r.url().endsWith(c.api))
       releaseReply()
       await answered
-      await page.waitForTimeout(500)
+      // The button is freed in the same step that would have gone on or back.
+      await expect(busy).toHaveCount(0)
+      expect(await moves()).toBe(0)
       await expect(page).toHaveURL(below)
     })
   }

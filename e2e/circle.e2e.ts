@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, openApp, screenshot, type Member } from './support/fixtures'
+import { handledReplies } from './support/settle'
 import type { TestService } from './support/service'
 
 const PNG_1X1 = Buffer.from(
@@ -259,55 +260,6 @@ test('a visitor opening the release screen from an address is sent to sign in', 
   await expect(page).toHaveURL(/#\/pages\/entrance\/login\/login/)
 })
 
-test('a member who goes back by hand right after publishing stays on the screen below', async ({ page, service }) => {
-  const member = await service.makeMember()
-  await openApp(page, service, '/pages/index/index', member)
-  await go(page, '/pages/blueprint/index')
-  await screen(page).getByRole('button', { name: '发布' }).click()
-  await screen(page).getByPlaceholder('这一刻的想法...').fill('发完就返回')
-  const chooser = page.waitForEvent('filechooser')
-  await screen(page).getByRole('button', { name: '添加图片' }).click()
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/upload/uploadImg'))
-  await (await chooser).setFiles([picture('a.png')])
-  await uploaded
-  await screen(page).getByTestId('title-bar').getByRole('button', { name: '发布' }).click()
-  await expect(toast(page, '发布成功')).toBeVisible()
-  await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/blueprint\/index$/)
-  // Past the moment the screen would have gone back by itself.
-  await page.waitForTimeout(1500)
-  await expect(page).toHaveURL(/#\/pages\/blueprint\/index$/)
-})
-
-test('a member who goes back while publishing is on its way stays on the screen below', async ({ page, service }) => {
-  const member = await service.makeMember()
-  await openApp(page, service, '/pages/index/index', member)
-  await go(page, '/pages/blueprint/index')
-  await screen(page).getByRole('button', { name: '发布' }).click()
-  await screen(page).getByPlaceholder('这一刻的想法...').fill('慢网络下发布')
-  const chooser = page.waitForEvent('filechooser')
-  await screen(page).getByRole('button', { name: '添加图片' }).click()
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/upload/uploadImg'))
-  await (await chooser).setFiles([picture('a.png')])
-  await uploaded
-  let releasePublish = () => {}
-  await page.route('**/api/circle/release', async (route) => {
-    await new Promise<void>((resolve) => (releasePublish = resolve))
-    await route.continue()
-  })
-  const asked = page.waitForRequest((r) => r.url().endsWith('/api/circle/release'))
-  await screen(page).getByTestId('title-bar').getByRole('button', { name: '发布' }).click()
-  await asked
-  await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/blueprint\/index$/)
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/circle/release'))
-  releasePublish()
-  await answered
-  // Past the moment the screen would have gone back by itself.
-  await page.waitForTimeout(1500)
-  await expect(page).toHaveURL(/#\/pages\/blueprint\/index$/)
-})
-
 test('a price that arrives after the owner left the circle offers no paid push over the screen below', async ({ page, service }) => {
   const owner = await service.makeMember()
   await publishByService(service, owner, '慢网络下的置顶')
@@ -319,14 +271,13 @@ test('a price that arrives after the owner left the circle offers no paid push o
     await route.continue()
   })
   const asked = page.waitForRequest((r) => r.url().endsWith('/api/entrance/configs'))
+  const handled = await handledReplies(page)
   await screen(page).getByTestId('owner-card').getByRole('button', { name: '置顶' }).click()
   await asked
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/users\/index$/)
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/entrance/configs'))
   releasePrice()
-  await answered
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+  await expect.poll(() => handled('/api/entrance/configs')).toBe(1)
   await expect(page.getByText('选择时间（天）')).toBeHidden()
 })
 

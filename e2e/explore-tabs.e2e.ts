@@ -36,6 +36,16 @@ async function oneRunTotal(page: Page, firstMinedAt: number): Promise<number> {
   return (Math.floor((now - firstMinedAt) / TICK_MS) + 1) * TICK
 }
 
+/**
+ * Runs the tabs' shared clock on by one tick and waits until the building tab has stored that tick's
+ * block: a tick's block goes through the ledger lock and IndexedDB, which the clock does not hurry.
+ */
+async function oneTick(builder: Page): Promise<void> {
+  const before = (await ledger(builder)).blocks
+  await builder.clock.runFor(TICK_MS)
+  await expect.poll(async () => (await ledger(builder)).blocks).toBeGreaterThan(before)
+}
+
 /** Both tabs' points, read together until they agree (a tick may land between two reads). */
 async function agreedPoints(a: Page, b: Page): Promise<string> {
   let shown = ''
@@ -50,10 +60,12 @@ async function agreedPoints(a: Page, b: Page): Promise<string> {
 }
 
 test('two tabs explore one ledger once: one builder, the other mirrors it and takes over when it closes', async ({ page, service, context }) => {
-  test.setTimeout(150_000)
   const member = await service.makeMember()
   await service.admin('credit-power', member.phone, '350')
 
+  // One clock for both tabs (it is the context's): timers, Date and performance are fake, while Web
+  // Locks, BroadcastChannel and IndexedDB run as they do; the time flows on its own until paused.
+  await context.clock.install()
   const builder = page
   await openApp(builder, service, '/pages/mini/index', member)
   const mirror = await context.newPage()
@@ -66,7 +78,13 @@ test('two tabs explore one ledger once: one builder, the other mirrors it and ta
     await expect(tab.getByText('正在探索，本次产生的Orbet将在下次探索同步到链上')).toBeVisible()
   }
 
-  await builder.waitForTimeout(60_000)
+  // The first ticks in real time, where a second builder's timer would fall between the first one's
+  // and add blocks of its own (on the paused clock two timers fire together and the second block's
+  // index is taken), then the rest of sixty seconds on the clock, a tick at a time.
+  await expect.poll(async () => (await ledger(builder)).blocks, { timeout: 20_000 }).toBeGreaterThanOrEqual(4)
+  await context.clock.pauseAt((await builder.evaluate(() => Date.now())) + 100)
+  const { firstMinedAt } = await ledger(builder)
+  while ((await builder.evaluate(() => Date.now())) - firstMinedAt! < 60_000) await oneTick(builder)
   const after60 = await ledger(builder)
   expect(after60.firstMinedAt).toBeDefined()
   const expected = await oneRunTotal(builder, after60.firstMinedAt!)
@@ -85,7 +103,13 @@ test('two tabs explore one ledger once: one builder, the other mirrors it and ta
   // Closing the building tab: the other carries on with the same run.
   await builder.close()
   const atClose = await ledger(mirror)
-  await expect.poll(async () => (await ledger(mirror)).total, { timeout: 10_000 }).toBeGreaterThan(atClose.total + 2 * TICK - 1e-9)
+  // The mirror takes the builder's place once the lock is free; its timer runs on the same clock.
+  await expect
+    .poll(async () => {
+      await mirror.clock.runFor(TICK_MS)
+      return (await ledger(mirror)).total
+    })
+    .toBeGreaterThan(atClose.total + 2 * TICK - 1e-9)
   await expect.poll(async () => Number(await points(mirror).textContent())).toBeGreaterThan(shown + 2 * TICK - 1e-9)
   const later = await ledger(mirror)
   expect(later.firstMinedAt).toBe(after60.firstMinedAt)

@@ -2,9 +2,12 @@ import { test, expect, openApp, screenshot } from './support/fixtures'
 
 test('on a slow network a pushed screen shows with its title bar, never without it', async ({ page, service }) => {
   await openApp(page, service, '/pages/activity/index')
-  // Every later request takes 1.5 s, as on a poor mobile network.
+  // Every later request waits until the test lets it go, one at a time in the order asked, each
+  // once the one before has been answered, as on a poor mobile network.
+  const held: (() => void)[] = []
+  let slow = true
   await page.route('**/*', async (route) => {
-    await new Promise((r) => setTimeout(r, 1500))
+    if (slow) await new Promise<void>((resolve) => held.push(resolve))
     await route.continue()
   })
   // Notes whether the bar was there when the screen's page first entered the document.
@@ -19,7 +22,18 @@ test('on a slow network a pushed screen shows with its title bar, never without 
     watch.observe(document.body, { childList: true, subtree: true })
     location.hash = '#/pages/activity/powers/powers'
   })
-  await expect(page.locator('.page[data-route="/pages/activity/powers/powers"]')).toBeVisible({ timeout: 20_000 })
+  const shown = page.locator('.page[data-route="/pages/activity/powers/powers"]')
+  while (!(await shown.isVisible())) {
+    await expect.poll(async () => held.length > 0 || (await shown.isVisible())).toBe(true)
+    const next = held.shift()
+    if (!next) break
+    const answered = Promise.race([page.waitForEvent('requestfinished'), page.waitForEvent('requestfailed')])
+    next()
+    await answered
+  }
+  slow = false
+  for (const release of held.splice(0)) release()
+  await expect(shown).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __barWithPage?: boolean }).__barWithPage)).toBe(true)
   await expect(page.getByTestId('title-bar').getByRole('heading')).toHaveText('算力中心')
 })

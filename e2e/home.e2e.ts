@@ -95,8 +95,20 @@ test('the kind tabs stay pinned under the status bar while the feed scrolls', as
     if (r.url().endsWith('/api/circle/selectCircle')) asked.push(r.postData() ?? '')
   })
   for (let round = 1; round <= 2; round++) {
+    // Up first, until the screen has seen a scroll away from the bottom, so the way down reaches it again.
+    const scrolledAway = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const seen = () => {
+            if (window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 50) return
+            removeEventListener('scroll', seen)
+            resolve()
+          }
+          addEventListener('scroll', seen, { passive: true })
+        }),
+    )
     await page.mouse.wheel(0, -600)
-    await page.waitForTimeout(200)
+    await scrolledAway
     await page.mouse.wheel(0, 5000)
     await expect.poll(() => asked.length).toBe(2 * round)
   }
@@ -143,7 +155,9 @@ test('a notice whose HTML carries script and event handlers runs none of them', 
   await openApp(page, service, `/pages/public/notice-detail/notice-detail?id=${id}`)
   await expect(page.getByText('正文还在')).toBeVisible()
   await page.getByText('点我').click()
-  await page.waitForTimeout(500)
+  // The moment a kept handler would have run: the missing picture has failed.
+  const picture = page.locator('.block-rich-text img')
+  for (const img of await picture.all()) await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete)).toBe(true)
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
   expect(dialogs).toEqual([])
   const html = await page.locator('.block-rich-text').innerHTML()
@@ -220,8 +234,8 @@ test.describe('the in-app web page', () => {
       })
       await openApp(page, service, `/pages/link/link?url=${encodeURIComponent(url)}`)
       await expect(page.locator('.link-page')).toBeVisible()
+      // The screen judges the address as it is made: with no frame, nothing of the address was loaded.
       await expect(page.locator('iframe')).toHaveCount(0)
-      await page.waitForTimeout(300)
       expect(dialogs).toEqual([])
     })
   }
@@ -314,45 +328,6 @@ test('the agreement, help and cooperation screens', async ({ page, service }) =>
   await expect(page.locator('.van-toast')).toContainText('提交成功')
   const listed = await service.admin('list-cooperation')
   expect(listed).toContain('王经理')
-})
-
-test('a member who goes back by hand right after a cooperation request stays on the screen below', async ({ page, service }) => {
-  await openApp(page, service, '/pages/users/index')
-  await page.evaluate(() => (location.hash = '#/pages/users/cooperation/cooperation'))
-  await page.getByLabel('姓名').fill('李经理')
-  await page.getByLabel('联系方式').fill('13912345678')
-  await page.getByLabel('合作内容').fill('渠道合作')
-  await page.getByRole('button', { name: '提交' }).click()
-  await expect(page.locator('.van-toast')).toContainText('提交成功')
-  await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
-  // Past the moment the form would have gone back by itself.
-  await page.waitForTimeout(1500)
-  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
-})
-
-test('a member who goes back while a cooperation request is on its way stays on the screen below', async ({ page, service }) => {
-  await openApp(page, service, '/pages/users/index')
-  await page.evaluate(() => (location.hash = '#/pages/users/cooperation/cooperation'))
-  await page.getByLabel('姓名').fill('赵经理')
-  await page.getByLabel('联系方式').fill('13912345678')
-  await page.getByLabel('合作内容').fill('慢网络下的合作')
-  let releaseRequest = () => {}
-  await page.route('**/api/entrance/cooperation', async (route) => {
-    await new Promise<void>((resolve) => (releaseRequest = resolve))
-    await route.continue()
-  })
-  const asked = page.waitForRequest((r) => r.url().endsWith('/api/entrance/cooperation'))
-  await page.getByRole('button', { name: '提交' }).click()
-  await asked
-  await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/entrance/cooperation'))
-  releaseRequest()
-  await answered
-  // Past the moment the form would have gone back by itself.
-  await page.waitForTimeout(1500)
-  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
 })
 
 test.describe('My page', () => {

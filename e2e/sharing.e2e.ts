@@ -140,14 +140,20 @@ test('a poster asked for before its picture has arrived still leaves room for th
   const member = await service.makeMember()
   const list = await service.call<{ id: number; imgurl: string }[]>('/api/activity/getShareLists', { page: 1, size: 20 }, member.token)
   const newest = list.data![0]!
-  // The share picture comes slowly; the member taps at once.
+  // The share picture comes only after the member has tapped.
+  const waiting: (() => void)[] = []
+  let tapped = false
   await page.route(new URL(newest.imgurl).pathname.replace(/^/, '**'), async (route) => {
-    await new Promise((r) => setTimeout(r, 1500))
+    if (!tapped) await new Promise<void>((resolve) => waiting.push(resolve))
     await route.continue()
   })
+  const asked = page.waitForRequest((r) => r.url().endsWith(new URL(newest.imgurl).pathname))
   await openApp(page, service, `/pages/index/every-share-detail/every-share-detail?id=${newest.id}`, member)
   await expect(page.locator('.share-card').getByTestId('qr-code')).toBeVisible()
+  await asked
   await page.getByRole('button', { name: '生成海报' }).click()
+  tapped = true
+  for (const release of waiting) release()
   const poster = page.getByTestId('poster-picture')
   await expect(poster).toBeVisible()
   const height = await poster.evaluate(async (img: HTMLImageElement) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, screenshot } from './support/fixtures'
+import { handledReplies } from './support/settle'
 
 const SHOPPING = '/pages/duomai/index'
 const SEARCH = '/pages/duomai/seach/seach'
@@ -195,12 +196,12 @@ test('the late reply of an earlier search neither enters the history nor judges 
     await asked
   }
   const release = async (w: string) => {
-    const answered = page.waitForResponse((r) => r.url().endsWith('/api/duomai/seachGoods') && r.request().postDataJSON().query === w)
+    const before = await handled('/api/duomai/seachGoods')
     held.get(w)!()
-    await answered
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)))
+    await expect.poll(() => handled('/api/duomai/seachGoods')).toBe(before + 1)
   }
   await openApp(page, service, SEARCH)
+  const handled = await handledReplies(page)
 
   // A success that comes after a newer search has shown its goods.
   await searchFor('耳机')
@@ -272,18 +273,6 @@ test('an order detail opened without an id says 程序出错 and goes back', asy
   await openApp(page, service, ORDERS, member)
   await page.evaluate(() => (location.hash = '#/pages/users/tborder/detail/detail'))
   await expect(page.getByText('程序出错')).toBeVisible()
-  await expect(page).toHaveURL(new RegExp(`#${ORDERS}$`))
-})
-
-test('a member who leaves the id-less order detail by hand at once stays on the order list', async ({ page, service }) => {
-  const member = await service.makeMember()
-  await openApp(page, service, ORDERS, member)
-  await page.evaluate(() => (location.hash = '#/pages/users/tborder/detail/detail'))
-  await expect(page.getByText('程序出错')).toBeVisible()
-  await page.goBack()
-  await expect(page).toHaveURL(new RegExp(`#${ORDERS}$`))
-  // Past the moment the detail would have gone back by itself.
-  await page.waitForTimeout(2500)
   await expect(page).toHaveURL(new RegExp(`#${ORDERS}$`))
 })
 

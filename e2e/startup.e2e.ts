@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, screenshot, type Member } from './support/fixtures'
+import { handledReplies } from './support/settle'
 
 /** Hashes of the stored ledger, newest first, read from the browser store itself. */
 function storedHashes(page: Page): Promise<string[]> {
@@ -49,11 +50,10 @@ test.describe('a start without the service', () => {
   test('keeps the signed-in member, and a real refusal still signs out', async ({ page, service }) => {
     const member = await service.makeMember()
     await page.route('**/api/**', (route) => route.abort('connectionrefused'))
-    const memberFetchFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/entrance/user'))
+    const handled = await handledReplies(page, { fromStart: true })
     await openApp(page, service, '/pages/mini/index', member)
-    await memberFetchFailed
-    // Time for the page to act on the failure, as it would on a refusal.
-    await page.waitForTimeout(500)
+    // The page has acted on the failed member fetch, as it would on a refusal.
+    await expect.poll(() => handled('/api/entrance/user')).toBeGreaterThan(0)
     // Signed in: the ledger's list, not the signed-out picture; the token is still there.
     await expect(page.getByTestId('explore-blocks')).toBeVisible()
     await expect(page.getByText('数据空空')).toHaveCount(0)

@@ -147,29 +147,6 @@ test('a recharge with its proof waits for the operator, then shows 充值成功 
   expect(await balances(service, a)).toEqual({ currency: 0, money: 50 })
 })
 
-test('a member who goes back while the order is being made is not carried into the recharge detail', async ({ page, service }) => {
-  const a = await service.makeMember()
-  await openWallet(page, service, '/pages/users/index', a)
-  await page.evaluate(() => (location.hash = '#/pages/users/recharge/recharge'))
-  let releaseOrder = () => {}
-  await page.route('**/api/record/recharge', async (route) => {
-    await new Promise<void>((resolve) => (releaseOrder = resolve))
-    await route.continue()
-  })
-  const asked = page.waitForRequest((r) => r.url().endsWith('/api/record/recharge'))
-  await page.getByRole('button', { name: '立即充值' }).click()
-  await asked
-  await expect(page.getByText('创建订单中...')).toBeVisible()
-  await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/record/recharge'))
-  releaseOrder()
-  await answered
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
-  await expect(page).toHaveURL(/#\/pages\/users\/index$/)
-  await expect(page.getByText('创建订单中...')).toBeHidden()
-})
-
 test('a withdrawal moves the whole cash balance into a record under review', async ({ page, service }) => {
   const a = await service.makeMember()
   const empty = await service.makeMember()

@@ -3,7 +3,6 @@
 interface ImportMetaEnv {
   readonly VITE_BASE_URL: string
   readonly VITE_VER_KEY: string
-  readonly VITE_AD_APP_ID: string
   readonly VITE_AD_PLACEMENTS: string
   readonly VITE_AD_REWARDED_VIDEO: string
   readonly VITE_TAOBAO_APP_KEY: string

@@ -6,6 +6,8 @@ import { join, resolve } from 'node:path'
 
 export const TEST_SMS_CODE = '246810'
 export const TEST_PASSWORD = 'pass1234'
+/** The start-up line main.ts logs once the service listens. */
+const LISTENING = 'stand-in service on'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -52,7 +54,7 @@ export class TestService {
     const perAddress = { CODE_SENDS_PER_HOUR: '0', SIGN_IN_FAILURES_PER_HOUR: '0', ORDER_SYNC_ADDRESS_MISSES_PER_HOUR: '0', COOPERATION_PER_HOUR: '0' }
     const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_CODE: TEST_SMS_CODE, ...perAddress, ...env },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_CODE: TEST_SMS_CODE, LOG_LEVEL: 'info', ...perAddress, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     child.stdout?.on('data', (b: Buffer) => log.push(b.toString()))
@@ -62,24 +64,25 @@ export class TestService {
     return service
   }
 
-  private async waitUntilUp(): Promise<void> {
-    const deadline = Date.now() + 60_000
-    while (Date.now() < deadline) {
-      if (this.child.exitCode !== null) throw new Error(`service exited:\n${this.log.join('')}`)
-      try {
-        const res = await fetch(this.baseURL + '/api/entrance/configs', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ type: 'review_version' }),
-        })
-        await res.text()
-        if (res.ok) return
-      } catch {
-        // not listening yet
+  /** Resolves once the service has logged that it listens (main.ts logs it after `listen`). */
+  private waitUntilUp(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const settle = (problem?: Error) => {
+        clearTimeout(deadline)
+        this.child.stdout?.off('data', onData)
+        this.child.off('exit', onExit)
+        if (problem) reject(problem)
+        else resolve()
       }
-      await new Promise((r) => setTimeout(r, 200))
-    }
-    throw new Error(`service did not start:\n${this.log.join('')}`)
+      const onData = () => {
+        if (this.log.join('').includes(LISTENING)) settle()
+      }
+      const onExit = () => settle(new Error(`service exited:\n${this.log.join('')}`))
+      const deadline = setTimeout(() => settle(new Error(`service did not start:\n${this.log.join('')}`)), 60_000)
+      this.child.stdout?.on('data', onData)
+      this.child.once('exit', onExit)
+      onData()
+    })
   }
 
   async call<T = unknown>(path: string, body: object = {}, token = ''): Promise<Envelope<T>> {

@@ -15,6 +15,22 @@ export const APP_ICONS = [
 ]
 
 /**
+ * The plugin builds the worker as one file with Rollup's option name, which Rolldown reports as deprecated
+ * on every build; this asks for the same with Rolldown's own name.
+ */
+function workerInOneFile(): Plugin {
+  return {
+    name: 'quarvel:worker-in-one-file',
+    config(config) {
+      const output = config.build?.rollupOptions?.output
+      if (!output || Array.isArray(output) || !('inlineDynamicImports' in output)) return
+      delete output.inlineDynamicImports
+      output.codeSplitting = false
+    },
+  }
+}
+
+/**
  * The installable browser build: a web app manifest, and a service worker (src/worker/sw.ts) whose
  * precache holds the app shell only. The page registers the worker itself, after its first paint.
  */
@@ -51,6 +67,7 @@ export function installableApp(): PluginOption[] {
         icons: APP_ICONS,
       },
       injectManifest: {
+        buildPlugins: { vite: [workerInOneFile()] },
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
         globIgnores: ['**/sw.js'],
         // With the page, the app's small pictures (tab and app icons, the avatar and empty-state pictures the

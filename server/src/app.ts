@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import { ConfigRepo } from './config/repo.js'
 import { ContentRepo } from './content/repo.js'
 import { installAuth } from './core/auth.js'
@@ -45,7 +45,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const app = Fastify({
     logger: options.logger ?? false,
     // One line per request at debug (below): at info they bury the start-up lines and the codes.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     ajv: {
       // A wrong type is refused, not coerced; fields a schema does not name are dropped.
       customOptions: { removeAdditional: true, coerceTypes: false, useDefaults: true, allErrors: false },

@@ -37,4 +37,19 @@ describe('service log', () => {
     await post(t.app, '/api/entrance/configs', { type: 'review_version' })
     expect(debug.lines.filter((l) => l.msg === 'request').map((l) => l.url)).toEqual(['/api/entrance/configs'])
   })
+
+  it('starts without a deprecation warning from the framework', async () => {
+    const warnings: string[] = []
+    const listen = (w: Error & { code?: string }) => warnings.push(`${w.code ?? w.name}: ${w.message}`)
+    process.on('warning', listen)
+    try {
+      t = await buildTestApp({ logger: logAt('info').logger })
+      await post(t.app, '/api/entrance/configs', { type: 'review_version' })
+      // Warnings are emitted on the next tick.
+      await new Promise((done) => setImmediate(done))
+    } finally {
+      process.off('warning', listen)
+    }
+    expect(warnings.filter((w) => w.startsWith('FSTDEP'))).toEqual([])
+  })
 })

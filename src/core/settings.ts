@@ -10,11 +10,6 @@ export const baseURL: string = (env.VITE_BASE_URL || pageOrigin()).replace(/\/+$
 /** Ledger hash key: fixed for every build and device, since stored chains depend on it. */
 export const verKey: string = env.VITE_VER_KEY || 'Qv7Rk2Mx9A'
 
-/** Desktop layout flag; this build is a phone layout everywhere. */
-export const isPC = false
-
-export const advertAppId: string = env.VITE_AD_APP_ID || ''
-
 /** Placement id per advert kind 1-7, from "id1,id2,…" (an empty entry: no placement). */
 export const advertPlacements: readonly string[] = (env.VITE_AD_PLACEMENTS || '').split(',').map((s) => s.trim())
 

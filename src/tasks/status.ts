@@ -12,9 +12,6 @@ export const TASK_STATUS_BUTTON: Record<TaskStatus, { text: string; action?: Det
   3: { text: '该悬赏未通过审核' },
 }
 
-/** The publisher's box heading of each task status. */
-export const TASK_BOX_LABEL: Record<TaskStatus, string> = { 0: '审核中', 1: '展示中', 2: '已暂停', 3: '审核失败' }
-
 /** The detail's button for an enrolled viewer, by enrolment status; status 0 adds the time left. */
 export const ENROLMENT_BUTTON: Record<EnrolmentStatus, { text: string; action?: DetailAction }> = {
   0: { text: '提交悬赏', action: 'submit' },

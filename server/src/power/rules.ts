@@ -1,5 +1,5 @@
 import type { ConfigRepo } from '../config/repo.js'
-import { previousServiceDay, serviceDay } from './days.js'
+import { previousServiceDay, serviceDay } from '../core/days.js'
 import type { SignRow } from './repo.js'
 
 export const CYCLE_DAYS = 7

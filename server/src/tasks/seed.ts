@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
-import { serviceDay } from '../power/days.js'
+import { serviceDay } from '../core/days.js'
 import type { SeedModule } from '../seed/index.js'
 import { pictureSvg, writeSeedPicture, writeSeedUpload } from '../seed/pictures.js'
 import { TasksRepo, type StoredStep, type TaskClassRow } from './repo.js'

@@ -14,9 +14,8 @@ export interface OfferedUpdate extends UpdateRecord {
   content?: string
 }
 
-/** The prompt's theme colour (hexadecimal, no number sign) and icon ("" for the prompt's own). */
+/** The prompt's theme colour (hexadecimal, no number sign). */
 export const appUpdateColor = 'f00'
-export const appUpdateIcon = ''
 
 export const ANDROID_TYPE = 1101
 export const IOS_TYPE = 1102

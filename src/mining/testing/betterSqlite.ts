@@ -1,7 +1,7 @@
 // Test adapter: the SqlDatabase seam over better-sqlite3, so the phone ledger's own
 // statements run against real SQLite in unit tests (Node only; never bundled).
 import Database from 'better-sqlite3'
-import type { SqlDatabase, SqlDatabaseFactory } from '@/platform/types'
+import type { SqlDatabase } from '@/platform/types'
 
 export interface BetterSqliteDatabase extends SqlDatabase {
   /** The underlying connection, for a test to edit rows behind the ledger's back. */
@@ -35,22 +35,6 @@ export function betterSqliteDatabase(file = ':memory:'): BetterSqliteDatabase {
     },
     close() {
       raw.close()
-    },
-  }
-}
-
-/** A factory that hands out one connection per database name, like the platform's. */
-export function betterSqliteFactory(dir?: string): SqlDatabaseFactory & { opened: Map<string, BetterSqliteDatabase> } {
-  const opened = new Map<string, BetterSqliteDatabase>()
-  return {
-    opened,
-    async open(name) {
-      let db = opened.get(name)
-      if (!db) {
-        db = betterSqliteDatabase(dir ? `${dir}/${name}.db` : ':memory:')
-        opened.set(name, db)
-      }
-      return db
     },
   }
 }
