@@ -188,7 +188,10 @@ export async function verifyBlock(): Promise<DecodedBlock[] | 400> {
     const { store } = objectStore('readonly')
     const result = await settle(store.getAll())
     if (!result.ok) throw result.error
-    return (result.value as StoredBlock[]).map((block) => ({ ...block, data: fromStoredData(block.data) }))
+    // The objects are this read's own copies: decoded where they are, not copied again.
+    const blocks = result.value as Array<StoredBlock | DecodedBlock>
+    for (const block of blocks) block.data = fromStoredData(block.data)
+    return blocks as DecodedBlock[]
   } catch (err) {
     console.warn('kavrin: read all', err)
     return 400

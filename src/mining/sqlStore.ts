@@ -127,10 +127,11 @@ export function createSqlBlockStore(open: () => Promise<SqlDatabase>, log: (...a
     }, failed(false))
 
   const verifyBlock = (): Promise<DecodedRow[] | false> =>
-    statement((conn) => conn.query<BlockRow>(BLOCK_SQL.all)).then(
-      (rows) => rows.map((row) => ({ ...row, data: fromStoredData(row.data) })),
-      failed(false as const),
-    )
+    statement((conn) => conn.query<BlockRow | DecodedRow>(BLOCK_SQL.all)).then((rows) => {
+      // The rows are this query's own objects: decoded where they are, not copied again.
+      for (const row of rows) row.data = fromStoredData(row.data)
+      return rows as DecodedRow[]
+    }, failed(false as const))
 
   const appPagingQuery = (page = 0, size = 20): Promise<BlockRow[] | 500> => {
     // A negative LIMIT means "no limit" in SQLite: keep both numbers whole and non-negative.
