@@ -66,7 +66,7 @@ export function formatValue(value: number | undefined, unit: Unit): string {
   if (value === undefined) return '—'
   switch (unit) {
     case 'ms':
-      return value >= 100 ? `${value.toFixed(1)} ms` : `${value.toFixed(3)} ms`
+      return value >= 10 ? `${value.toFixed(1)} ms` : `${value.toFixed(3)} ms`
     case 'KB':
       return `${value.toFixed(1)} KB`
     case 'MB':
