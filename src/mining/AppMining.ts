@@ -39,6 +39,10 @@ export function appLedgerStore(blocks: SqlBlockStore): LedgerStore {
       const rows = await blocks.verifyBlock()
       return rows === false ? null : rows
     },
+    readChain: async () => {
+      const rows = await blocks.readChainDB()
+      return rows === false ? null : rows
+    },
     clear: async () => (await blocks.deleDB()) === true,
   }
 }

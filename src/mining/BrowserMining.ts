@@ -31,6 +31,10 @@ export const browserLedgerStore: LedgerStore = {
     const blocks = await idb.verifyBlock()
     return blocks === 400 ? null : blocks
   },
+  readChain: async () => {
+    const blocks = await idb.readStoredBlocks()
+    return blocks === 400 ? null : blocks
+  },
   // A clear that raised an error (400) also counts as done.
   clear: async () => {
     const answer = await idb.delAllRecordDB()

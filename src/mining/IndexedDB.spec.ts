@@ -12,6 +12,7 @@ import {
   pagingQuery,
   readAllAmountDB,
   readFirstDB,
+  readStoredBlocks,
   seleLastRecordDB,
   sumAmounts,
   verifyBlock,
@@ -68,6 +69,7 @@ describe('browser block store', () => {
     const stored = await readFirstDB()
     expect(typeof stored === 'object' && stored.data).toMatch(/^(\\u[0-9a-f]{4})+$/)
     expect(await verifyBlock()).toEqual([mined])
+    expect(await readStoredBlocks()).toEqual([{ ...mined, data: stored && typeof stored === 'object' ? stored.data : '' }])
   })
 
   it.each([
@@ -113,6 +115,7 @@ describe('browser block store', () => {
     expect(await readFirstDB()).toBe(400)
     expect(await readAllAmountDB()).toBe(400)
     expect(await verifyBlock()).toBe(400)
+    expect(await readStoredBlocks()).toBe(400)
     expect(await delAllRecordDB()).toBe(400)
     expect(await pagingQuery()).toBe(400)
   })

@@ -198,6 +198,19 @@ export async function verifyBlock(): Promise<DecodedBlock[] | 400> {
   }
 }
 
+/** Every block in key order with `data` in stored form (what verification decodes as it walks); 400 on an error. */
+export async function readStoredBlocks(): Promise<StoredBlock[] | 400> {
+  try {
+    const { store } = objectStore('readonly')
+    const result = await settle(store.getAll())
+    if (!result.ok) throw result.error
+    return result.value as StoredBlock[]
+  } catch (err) {
+    console.warn('kavrin: read all', err)
+    return 400
+  }
+}
+
 /** Clears the store: true; false when the request failed; 400 on an error. */
 export async function delAllRecordDB(): Promise<boolean | 400> {
   try {

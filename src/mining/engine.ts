@@ -5,6 +5,7 @@ import { useAppStore, type AppStore } from '@/core/store'
 import {
   calculateHash,
   calculationCurrency,
+  fromStoredData,
   initBlock,
   RUN_LENGTH_MS,
   setSign,
@@ -12,6 +13,7 @@ import {
   transfer,
   type Block,
   type CalculationInput,
+  type ChainBlock,
   type DecodedBlock,
 } from './ledger'
 import { vantUi, type MiningUi } from './ui'
@@ -47,6 +49,12 @@ export interface LedgerStore {
   sum(): Promise<number>
   /** Every block in chain order with `data` decoded; null when the read failed. */
   readAll(): Promise<DecodedBlock[] | null>
+  /**
+   * Every block in chain order with `data` still in stored form, and only what the pair check reads;
+   * null when the read failed. Where a store offers it, verification decodes each block as it walks
+   * instead of holding a decoded copy of the whole ledger.
+   */
+  readChain?(): Promise<ChainBlock[] | null>
   /** true when every block was deleted. */
   clear(): Promise<boolean>
 }
@@ -140,6 +148,17 @@ const isTransfer = (data: unknown): data is { from: string; to: string; amount: 
 
 /** One block against the block before it; each failure logs its line and fails the check. */
 export function pairCheck(block: DecodedBlock, previous: DecodedBlock, log: (...args: unknown[]) => void, logDataOnAmountMismatch = false): boolean {
+  return checkPair(block, block.data, previous, log, logDataOnAmountMismatch)
+}
+
+/** The pair check with the block's decoded `data` apart from it; of the previous block only index and hash count. */
+function checkPair(
+  block: Omit<DecodedBlock, 'data' | 'state'>,
+  data: unknown,
+  previous: Pick<DecodedBlock, 'index' | 'hash'>,
+  log: (...args: unknown[]) => void,
+  logDataOnAmountMismatch: boolean,
+): boolean {
   if (previous.index + 1 !== block.index) {
     log('[错误]: 新区快index不对')
     return false
@@ -148,17 +167,17 @@ export function pairCheck(block: DecodedBlock, previous: DecodedBlock, log: (...
     log(`[错误]: 第${block.index}个区块的previousHash不对`)
     return false
   }
-  const computed = calculateHash(block.index, block.previousHash, block.timestamp, block.data, block.nonce, block.amount)
+  const computed = calculateHash(block.index, block.previousHash, block.timestamp, data, block.nonce, block.amount)
   if (computed !== block.hash) {
     log(`[错误]: 第 ${block.index}个区块hash不对,算出的是${computed} 区块里本来的hash是${block.hash} 看来数据被篡改了`)
     return false
   }
-  if (!isTransfer(block.data) || setSign(block.data) !== block.data.sign) {
+  if (!isTransfer(data) || setSign(data) !== data.sign) {
     log('[错误]: 交易不合法')
     return false
   }
-  if (block.amount !== block.data.amount) {
-    if (logDataOnAmountMismatch) log(block.data)
+  if (block.amount !== data.amount) {
+    if (logDataOnAmountMismatch) log(data)
     log('[错误]: 交易不合法')
     return false
   }
@@ -170,6 +189,20 @@ export function verifyChain(blocks: DecodedBlock[] | null, log: (...args: unknow
   if (!blocks || blocks.length === 0) return 400
   for (let i = blocks.length - 1; i >= 1; i--) {
     if (!pairCheck(blocks[i], blocks[i - 1], log, logDataOnAmountMismatch)) return { status: 0, index: i }
+  }
+  return true
+}
+
+/**
+ * verifyChain over blocks whose `data` is in stored form: each block's data is decoded when its
+ * pair is checked (decoding is a pure function of the stored text, so the answer and the log lines
+ * are verifyChain's over the decoded chain), and dropped after it.
+ */
+export function verifyStoredChain(blocks: ChainBlock[] | null, log: (...args: unknown[]) => void, logDataOnAmountMismatch = false): Verification {
+  if (!blocks || blocks.length === 0) return 400
+  for (let i = blocks.length - 1; i >= 1; i--) {
+    const block = blocks[i]
+    if (!checkPair(block, fromStoredData(block.data), blocks[i - 1], log, logDataOnAmountMismatch)) return { status: 0, index: i }
   }
   return true
 }
@@ -253,7 +286,10 @@ export function createMiningEngine(options: EngineOptions): MiningEngine {
 
   const getAllNumStep = async (): Promise<string | 0> => rules.formatTotal(await store.sum())
   const readAllStep = (): Promise<DecodedBlock[] | null> => store.readAll()
-  const verifyStep = async (): Promise<Verification> => verifyChain(await store.readAll(), log, rules.logDataOnAmountMismatch)
+  const verifyStep = async (): Promise<Verification> =>
+    store.readChain
+      ? verifyStoredChain(await store.readChain(), log, rules.logDataOnAmountMismatch)
+      : verifyChain(await store.readAll(), log, rules.logDataOnAmountMismatch)
 
   async function clearStep(): Promise<true | undefined> {
     if (!(await store.clear())) return undefined

@@ -34,6 +34,9 @@ export type Block<D = TransferRecord | string> = {
 /** A block as a store keeps it: `data` in stored form (escaped JSON text); SQL rows add `id`. */
 export type StoredBlock = Omit<Block, 'data'> & { data: string; id?: number }
 
+/** What verification reads of a stored block, `data` in stored form. */
+export type ChainBlock = Pick<StoredBlock, 'index' | 'previousHash' | 'timestamp' | 'data' | 'hash' | 'nonce' | 'amount'>
+
 /**
  * A block read back for verification: `data` is whatever its stored form decodes to
  * (null when it does not decode), so an edited row fails the pair check instead of the read.

@@ -62,6 +62,14 @@ describe('phone block store', () => {
     expect(all && all[0].data).toBe(initBlock.data)
   })
 
+  it('reads the chain for verification as stored: the checked columns only, in id order', async () => {
+    await blocks.addDB({ ...initBlock })
+    await blocks.addDB(block({ index: 1, amount: 0.001 }))
+    const chain = await blocks.readChainDB()
+    const rows = db.raw.prepare(BLOCK_SQL.all).all() as Array<Record<string, unknown>>
+    expect(chain).toEqual(rows.map(({ id: _id, state: _state, ...checked }) => checked))
+  })
+
   it('accepts a second block with the same index or hash', async () => {
     expect(await blocks.addDB(block())).toBe(true)
     expect(await blocks.addDB(block())).toBe(true)
@@ -113,6 +121,7 @@ describe('phone block store', () => {
     expect(await blocks.readAllAmountDB()).toBe(500)
     expect(await blocks.deleDB()).toBe(false)
     expect(await blocks.verifyBlock()).toBe(false)
+    expect(await blocks.readChainDB()).toBe(false)
     expect(await blocks.appPagingQuery()).toBe(500)
     db.raw.close()
     expect(await blocks.executeDB()).toBe(false)

@@ -3,7 +3,7 @@
 // bound parameter: a stored hash becomes the next block's previousHash, so text built
 // into a statement would let an edited row rewrite the statement.
 import type { SqlDatabase } from '@/platform/types'
-import { fromStoredData, toStoredData, type Block, type DecodedBlock, type StoredBlock } from './ledger'
+import { fromStoredData, toStoredData, type Block, type ChainBlock, type DecodedBlock, type StoredBlock } from './ledger'
 
 export type BlockRow = StoredBlock & { id: number }
 export type DecodedRow = DecodedBlock & { id: number }
@@ -23,6 +23,7 @@ export const BLOCK_SQL = {
   deleteAll: 'DELETE FROM blocks',
   resetSequence: 'DELETE FROM sqlite_sequence WHERE name = ?',
   all: 'SELECT * FROM blocks ORDER BY id ASC',
+  chain: 'SELECT "index", previousHash, timestamp, data, hash, nonce, amount FROM blocks ORDER BY id ASC',
   page: 'SELECT * FROM blocks ORDER BY id DESC LIMIT ? OFFSET ?',
 } as const
 
@@ -42,6 +43,8 @@ export interface SqlBlockStore {
   deleDB(): Promise<boolean>
   /** Every row in id order with `data` decoded; false on failure. */
   verifyBlock(): Promise<DecodedRow[] | false>
+  /** Every row in id order, only the columns verification reads, `data` in stored form; false on failure. */
+  readChainDB(): Promise<ChainBlock[] | false>
   /** Rows newest first, `data` in stored form; 500 on failure. */
   appPagingQuery(page?: number, size?: number): Promise<BlockRow[] | 500>
 }
@@ -133,6 +136,9 @@ export function createSqlBlockStore(open: () => Promise<SqlDatabase>, log: (...a
       return rows as DecodedRow[]
     }, failed(false as const))
 
+  const readChainDB = (): Promise<ChainBlock[] | false> =>
+    statement((conn) => conn.query<ChainBlock>(BLOCK_SQL.chain)).then((rows) => rows, failed(false as const))
+
   const appPagingQuery = (page = 0, size = 20): Promise<BlockRow[] | 500> => {
     // A negative LIMIT means "no limit" in SQLite: keep both numbers whole and non-negative.
     const limit = Math.max(0, Math.trunc(Number(size)) || 0)
@@ -140,5 +146,5 @@ export function createSqlBlockStore(open: () => Promise<SqlDatabase>, log: (...a
     return statement((conn) => conn.query<BlockRow>(BLOCK_SQL.page, [limit, offset])).then((rows) => rows, failed(500 as const))
   }
 
-  return { openDB, executeDB, addDB, seleLastRecordDB, readFirstDB, readAllAmountDB, deleDB, verifyBlock, appPagingQuery }
+  return { openDB, executeDB, addDB, seleLastRecordDB, readFirstDB, readAllAmountDB, deleDB, verifyBlock, readChainDB, appPagingQuery }
 }
