@@ -50,14 +50,18 @@ export interface LedgerStore {
   /** Every block in chain order with `data` decoded; null when the read failed. */
   readAll(): Promise<DecodedBlock[] | null>
   /**
-   * Every block in chain order with `data` still in stored form, and only what the pair check reads;
-   * null when the read failed. Where a store offers it, verification decodes each block as it walks
-   * instead of holding a decoded copy of the whole ledger.
+   * The stored chain in chain order, `size` blocks a page, `data` still in stored form and only what
+   * the pair check reads; the pages throw when a read fails. Where a store offers it, verification
+   * decodes each block as it goes and never holds the whole ledger, decoded or not; a store may
+   * read the next page while the one before is being checked.
    */
-  readChain?(): Promise<ChainBlock[] | null>
+  readChainPages?(size: number): AsyncIterable<ChainBlock[]>
   /** true when every block was deleted. */
   clear(): Promise<boolean>
 }
+
+/** Blocks a verification page holds: small enough that each page's rows die young. */
+export const CHAIN_PAGE_SIZE = 1000
 
 /** The rules in which the phone and the browser variant differ. */
 export interface VariantRules {
@@ -194,17 +198,35 @@ export function verifyChain(blocks: DecodedBlock[] | null, log: (...args: unknow
 }
 
 /**
- * verifyChain over blocks whose `data` is in stored form: each block's data is decoded when its
- * pair is checked (decoding is a pure function of the stored text, so the answer and the log lines
- * are verifyChain's over the decoded chain), and dropped after it.
+ * verifyChain over the stored chain read a page at a time from the oldest block. The answer and the
+ * log lines are verifyChain's over the whole decoded chain: decoding is a pure function of the
+ * stored text, the newest broken pair is the last one found going forward, and its lines are
+ * logged only once every page has been read (a read that fails on the way answers 400, silent).
  */
-export function verifyStoredChain(blocks: ChainBlock[] | null, log: (...args: unknown[]) => void, logDataOnAmountMismatch = false): Verification {
-  if (!blocks || blocks.length === 0) return 400
-  for (let i = blocks.length - 1; i >= 1; i--) {
-    const block = blocks[i]
-    if (!checkPair(block, fromStoredData(block.data), blocks[i - 1], log, logDataOnAmountMismatch)) return { status: 0, index: i }
+export async function verifyChainPages(pages: AsyncIterable<ChainBlock[]>, log: (...args: unknown[]) => void, logDataOnAmountMismatch = false): Promise<Verification> {
+  let position = 0
+  let previous: ChainBlock | undefined
+  let failure: { index: number; lines: unknown[][] } | undefined
+  const lines: unknown[][] = []
+  const keep = (...args: unknown[]) => void lines.push(args)
+  try {
+    for await (const page of pages) {
+      for (const block of page) {
+        if (previous) {
+          lines.length = 0
+          if (!checkPair(block, fromStoredData(block.data), previous, keep, logDataOnAmountMismatch)) failure = { index: position, lines: [...lines] }
+        }
+        previous = block
+        position++
+      }
+    }
+  } catch {
+    return 400
   }
-  return true
+  if (position === 0) return 400
+  if (!failure) return true
+  for (const line of failure.lines) log(...line)
+  return { status: 0, index: failure.index }
 }
 
 export function createMiningEngine(options: EngineOptions): MiningEngine {
@@ -287,8 +309,8 @@ export function createMiningEngine(options: EngineOptions): MiningEngine {
   const getAllNumStep = async (): Promise<string | 0> => rules.formatTotal(await store.sum())
   const readAllStep = (): Promise<DecodedBlock[] | null> => store.readAll()
   const verifyStep = async (): Promise<Verification> =>
-    store.readChain
-      ? verifyStoredChain(await store.readChain(), log, rules.logDataOnAmountMismatch)
+    store.readChainPages
+      ? verifyChainPages(store.readChainPages(CHAIN_PAGE_SIZE), log, rules.logDataOnAmountMismatch)
       : verifyChain(await store.readAll(), log, rules.logDataOnAmountMismatch)
 
   async function clearStep(): Promise<true | undefined> {

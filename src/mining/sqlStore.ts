@@ -7,6 +7,7 @@ import { fromStoredData, toStoredData, type Block, type ChainBlock, type Decoded
 
 export type BlockRow = StoredBlock & { id: number }
 export type DecodedRow = DecodedBlock & { id: number }
+export type ChainRow = ChainBlock & { id: number }
 export interface AmountSumRow {
   'SUM(amount)': number | null
 }
@@ -23,7 +24,8 @@ export const BLOCK_SQL = {
   deleteAll: 'DELETE FROM blocks',
   resetSequence: 'DELETE FROM sqlite_sequence WHERE name = ?',
   all: 'SELECT * FROM blocks ORDER BY id ASC',
-  chain: 'SELECT "index", previousHash, timestamp, data, hash, nonce, amount FROM blocks ORDER BY id ASC',
+  chainFirst: 'SELECT id, "index", previousHash, timestamp, data, hash, nonce, amount FROM blocks ORDER BY id ASC LIMIT ?',
+  chainAfter: 'SELECT id, "index", previousHash, timestamp, data, hash, nonce, amount FROM blocks WHERE id > ? ORDER BY id ASC LIMIT ?',
   page: 'SELECT * FROM blocks ORDER BY id DESC LIMIT ? OFFSET ?',
 } as const
 
@@ -43,8 +45,11 @@ export interface SqlBlockStore {
   deleDB(): Promise<boolean>
   /** Every row in id order with `data` decoded; false on failure. */
   verifyBlock(): Promise<DecodedRow[] | false>
-  /** Every row in id order, only the columns verification reads, `data` in stored form; false on failure. */
-  readChainDB(): Promise<ChainBlock[] | false>
+  /**
+   * Up to `size` rows in id order after id `afterId` (from the first row when absent), only the
+   * columns verification reads, `data` in stored form; false on failure.
+   */
+  readChainDB(afterId: number | undefined, size: number): Promise<ChainRow[] | false>
   /** Rows newest first, `data` in stored form; 500 on failure. */
   appPagingQuery(page?: number, size?: number): Promise<BlockRow[] | 500>
 }
@@ -136,8 +141,10 @@ export function createSqlBlockStore(open: () => Promise<SqlDatabase>, log: (...a
       return rows as DecodedRow[]
     }, failed(false as const))
 
-  const readChainDB = (): Promise<ChainBlock[] | false> =>
-    statement((conn) => conn.query<ChainBlock>(BLOCK_SQL.chain)).then((rows) => rows, failed(false as const))
+  const readChainDB = (afterId: number | undefined, size: number): Promise<ChainRow[] | false> =>
+    statement((conn) =>
+      afterId === undefined ? conn.query<ChainRow>(BLOCK_SQL.chainFirst, [size]) : conn.query<ChainRow>(BLOCK_SQL.chainAfter, [afterId, size]),
+    ).then((rows) => rows, failed(false as const))
 
   const appPagingQuery = (page = 0, size = 20): Promise<BlockRow[] | 500> => {
     // A negative LIMIT means "no limit" in SQLite: keep both numbers whole and non-negative.
