@@ -12,6 +12,7 @@ import { chromiumArgs } from '../e2e/support/chromiumArgs'
 import type { PageBench } from './ledger/page'
 import type * as Phone from './ledger/phone'
 import { alternate, figure, TICK_GOAL, type BackendReport, type Figure, type RunOptions } from './ledger/stats'
+import { printTable, type Measurement } from './report'
 
 const root = resolve(import.meta.dirname, '..')
 const outRoot = resolve(root, '.tmp/bench-ledger')
@@ -23,7 +24,7 @@ const resultFile = resolve(root, 'bench-results/ledger.json')
 const SMALL_BLOCKS = 10
 
 const OPTIONS: RunOptions = {
-  ticks: { warmup: 5, samples: 25 },
+  ticks: { warmup: 5, samples: 41 },
   reads: { warmup: 1, samples: 7 },
 }
 
@@ -60,7 +61,14 @@ function serve(dir: string): Promise<{ server: Server; base: string }> {
     }
     try {
       const body = readFileSync(path)
-      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body)
+      // Cross-origin isolated, so the page's timer has microsecond steps rather than 0.1 ms.
+      res
+        .writeHead(200, {
+          'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        })
+        .end(body)
     } catch {
       res.writeHead(404).end()
     }
@@ -152,26 +160,26 @@ async function phoneReport(): Promise<BackendReport> {
 
 const fmt = (n: number | undefined, digits = 3): string => (n === undefined ? '—' : n.toFixed(digits))
 
-function printTable(reports: BackendReport[]): string[] {
-  const header = ['back end', 'operation', 'blocks', 'ms', 'floor', 'floor ms', 'ratio', 'goal', 'result']
-  const rows = reports.flatMap((r) =>
-    r.figures.map((f) => [
-      r.backend.split(':')[0],
-      f.op,
-      String(f.blocks),
-      fmt(f.ms),
-      f.floorOp ?? '—',
-      fmt(f.floorMs),
-      f.ratio === undefined ? '—' : `${f.ratio.toFixed(2)}×`,
-      f.goal === undefined ? '—' : `≤ ${f.goal}×`,
-      f.pass === undefined ? '—' : f.pass ? 'pass' : 'MISSED',
-    ]),
+/** The ledger's figures in the common table: the reference of each is its floor (or the 10-block ledger). */
+export function ledgerMeasurements(reports: BackendReport[]): Measurement[] {
+  return reports.flatMap((r) =>
+    r.figures.map(
+      (f): Measurement => ({
+        group: `ledger · ${r.backend.split(':')[0]}`,
+        name: `${f.op} (${f.blocks} blocks)`,
+        unit: 'ms',
+        project: f.ms,
+        reference: f.floorMs,
+        referenceName: f.floorOp,
+        goal: f.goal === undefined ? undefined : { maxRatio: f.goal },
+        samples: { project: f.samples, reference: f.floorSamples },
+      }),
+    ),
   )
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)))
-  const line = (cells: string[]) => cells.map((c, i) => (i >= 2 && i !== 4 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ')
-  console.log('\n' + line(header))
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '))
-  for (const row of rows) console.log(line(row))
+}
+
+function printLedger(reports: BackendReport[]): Measurement[] {
+  const over = printTable('Ledger (ms; medians):', ledgerMeasurements(reports))
   const small = OPTIONS.ticks
   console.log(
     `Ticks: medians of ${small.samples} after ${small.warmup} warm-up, taken in turns on the two ledgers; each adds a block, ` +
@@ -179,9 +187,7 @@ function printTable(reports: BackendReport[]): string[] {
       `Total and verification: medians of ${OPTIONS.reads.samples}, taken in turns with their floor.`,
   )
   for (const r of reports) console.log(`${r.backend}: full run built in ${fmt(r.buildMs, 0)} ms, stored in one transaction in ${fmt(r.fillMs, 0)} ms`)
-  const missed = reports.flatMap((r) => r.figures.filter((f) => f.pass === false).map((f) => `${r.backend.split(':')[0]} ${f.op} at ${f.blocks} blocks: ${f.ratio}× (goal ≤ ${f.goal}×)`))
-  console.log(missed.length ? `\nGoals missed:\n  ${missed.join('\n  ')}` : '\nEvery goal met.')
-  return missed
+  return over
 }
 
 export async function run(): Promise<void> {
@@ -192,7 +198,8 @@ export async function run(): Promise<void> {
   console.log('Phone back end (SQLite through better-sqlite3)…')
   const phone = await phoneReport()
   const reports = [browser.report, phone]
-  const missed = printTable(reports)
+  const over = printLedger(reports)
+  const missed = over.map((m) => `${m.group}: ${m.name}`)
   mkdirSync(resolve(root, 'bench-results'), { recursive: true })
   const written = { when: new Date().toISOString(), chromium: browser.version, node: process.version, options: OPTIONS, reports, missed }
   writeFileSync(resultFile, JSON.stringify(written, null, 2) + '\n')

@@ -67,6 +67,8 @@ const current = (): Ledger => {
 
 const bench: PageBench = {
   async prepare(kind, options) {
+    // Outside an isolated page the timer moves in 0.1 ms steps, coarser than a tick's differences.
+    if (!crossOriginIsolated) throw new Error('the benchmark page is not cross-origin isolated: its timer is too coarse')
     const seams = programSeams()
     if ((await idb.openDB()) !== true) throw new Error('IndexedDB did not open')
     const db = await rawOpen()

@@ -69,15 +69,13 @@ function finish(program: Program, ticks: number): void {
 
 async function reads(program: Program, options: RunOptions) {
   const { db, mining, stored: blocks, seams } = program
-  // Floors: one SELECT of every row, the sum, and MD5 over the same texts the verification hashes.
+  // Floors: the sum in SQL, and one SELECT of every row with MD5 over the same texts the verification hashes.
   const all = db.raw.prepare(BLOCK_SQL.all)
   const rows = all.all() as BlockRow[]
   const texts = hashTexts(rows.map((row) => ({ ...row, data: fromStoredData(row.data) })))
-  const floorTotal = async () => {
-    let sum = 0
-    for (const row of all.all() as BlockRow[]) if (row.amount) sum += row.amount
-    return sum
-  }
+  // The store sums in SQL, so its floor is that same statement straight on the connection.
+  const sum = db.raw.prepare(BLOCK_SQL.sum).pluck()
+  const floorTotal = async () => sum.get()
   const floorVerify = async () => {
     all.all()
     return md5All(texts)
@@ -85,7 +83,7 @@ async function reads(program: Program, options: RunOptions) {
   const figures = await measureReads(
     blocks,
     options,
-    { op: 'appGetAllNum', run: mining.appGetAllNum, ok: (a) => typeof a === 'string' && Number(a) > 0, floorOp: 'SELECT all + sum', floor: floorTotal },
+    { op: 'appGetAllNum', run: mining.appGetAllNum, ok: (a) => typeof a === 'string' && Number(a) > 0, floorOp: 'SELECT SUM, straight', floor: floorTotal },
     { op: 'appVerifyUploadBlock', run: mining.appVerifyUploadBlock, ok: (a) => a === true, floorOp: 'SELECT all + MD5 of the hash texts', floor: floorVerify },
     async () => rows.map((row) => fromStoredData(row.data)),
   )

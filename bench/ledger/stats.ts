@@ -37,9 +37,12 @@ export interface BackendReport {
   figures: Figure[]
 }
 
-export const TICK_GOAL = 1.5
-export const VERIFY_GOAL = 3
-export const TOTAL_GOAL = 2
+/** A tick at a full run's length against one at 10 blocks. */
+export const TICK_GOAL = 1.1
+/** Verification against one read of the stored blocks and MD5 of the same texts. */
+export const VERIFY_GOAL = 1.3
+/** The total against a floor that reads the same way (every object in the browser, SUM on the phone). */
+export const TOTAL_GOAL = 1.2
 
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b)

@@ -39,6 +39,18 @@ export function appLedgerStore(blocks: SqlBlockStore): LedgerStore {
       const rows = await blocks.verifyBlock()
       return rows === false ? null : rows
     },
+    async *readChainPages(size) {
+      // The next page is asked for before this one is handed out, so the platform reads it meanwhile.
+      let pending = blocks.readChainDB(undefined, size)
+      for (;;) {
+        const rows = await pending
+        if (rows === false) throw new Error('blocks: chain page not read')
+        const last = rows.length === size ? rows[size - 1] : undefined
+        if (last) pending = blocks.readChainDB(last.id, size)
+        yield rows
+        if (!last) return
+      }
+    },
     clear: async () => (await blocks.deleDB()) === true,
   }
 }

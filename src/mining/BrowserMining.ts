@@ -31,6 +31,7 @@ export const browserLedgerStore: LedgerStore = {
     const blocks = await idb.verifyBlock()
     return blocks === 400 ? null : blocks
   },
+  readChainPages: (size) => idb.storedBlockPages(size),
   // A clear that raised an error (400) also counts as done.
   clear: async () => {
     const answer = await idb.delAllRecordDB()

@@ -12,11 +12,18 @@ import {
   pagingQuery,
   readAllAmountDB,
   readFirstDB,
+  storedBlockPages,
   seleLastRecordDB,
   sumAmounts,
   verifyBlock,
 } from './IndexedDB'
 
+
+async function pagesOf<T>(pages: AsyncIterable<T>): Promise<T[]> {
+  const all: T[] = []
+  for await (const page of pages) all.push(page)
+  return all
+}
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -68,6 +75,16 @@ describe('browser block store', () => {
     const stored = await readFirstDB()
     expect(typeof stored === 'object' && stored.data).toMatch(/^(\\u[0-9a-f]{4})+$/)
     expect(await verifyBlock()).toEqual([mined])
+    expect(await pagesOf(storedBlockPages(10))).toEqual([[stored]])
+  })
+
+  it.each([
+    [4, [[0, 1], [2, 3], []]],
+    [5, [[0, 1], [2, 3], [4]]],
+    [0, [[]]],
+  ])('reads %i stored blocks two a page in key order, in one transaction', async (count, pages) => {
+    for (let i = 0; i < count; i++) await addDB(block({ index: i, hash: `h${i}`, previousHash: `p${i}`, timestamp: i }))
+    expect((await pagesOf(storedBlockPages(2))).map((page) => page.map((b) => b.index))).toEqual(pages)
   })
 
   it.each([
@@ -113,6 +130,7 @@ describe('browser block store', () => {
     expect(await readFirstDB()).toBe(400)
     expect(await readAllAmountDB()).toBe(400)
     expect(await verifyBlock()).toBe(400)
+    await expect(pagesOf(storedBlockPages(10))).rejects.toThrow()
     expect(await delAllRecordDB()).toBe(400)
     expect(await pagingQuery()).toBe(400)
   })

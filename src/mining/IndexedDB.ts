@@ -188,10 +188,33 @@ export async function verifyBlock(): Promise<DecodedBlock[] | 400> {
     const { store } = objectStore('readonly')
     const result = await settle(store.getAll())
     if (!result.ok) throw result.error
-    return (result.value as StoredBlock[]).map((block) => ({ ...block, data: fromStoredData(block.data) }))
+    // The objects are this read's own copies: decoded where they are, not copied again.
+    const blocks = result.value as Array<StoredBlock | DecodedBlock>
+    for (const block of blocks) block.data = fromStoredData(block.data)
+    return blocks as DecodedBlock[]
   } catch (err) {
     console.warn('kavrin: read all', err)
     return 400
+  }
+}
+
+/**
+ * Every block in key order with `data` in stored form, `size` at a time, all in one transaction;
+ * throws when a read fails. The next page is asked for before the current one is handed out, so
+ * the browser reads it while the caller works on this one (the pending request keeps the
+ * transaction open).
+ */
+export async function* storedBlockPages(size: number): AsyncGenerator<StoredBlock[], void> {
+  const { store } = objectStore('readonly')
+  let pending = settle(store.getAll(null, size))
+  for (;;) {
+    const result = await pending
+    if (!result.ok) throw result.error
+    const page = result.value as StoredBlock[]
+    const last = page.length === size ? page[size - 1] : undefined
+    if (last) pending = settle(store.getAll(IDBKeyRange.lowerBound(last.index, true), size))
+    yield page
+    if (!last) return
   }
 }
 

@@ -5,7 +5,7 @@ import { useAppStore } from '@/core/store'
 import { defaultMember } from '@/core/store/types'
 import { appRules } from './AppMining'
 import { browserRules } from './BrowserMining'
-import { toFixed5, type EngineDeps, type MiningEngine } from './engine'
+import { CHAIN_PAGE_SIZE, toFixed5, verifyChain, type EngineDeps, type MiningEngine } from './engine'
 import { calculateHash, initBlock, RUN_LENGTH_MS, transfer, type Block, type DecodedBlock, type TransferRecord } from './ledger'
 import type { AlertOptions, MiningUi } from './ui'
 import { browserHarness, phoneHarness, type LedgerHarness } from './testing/harness'
@@ -262,6 +262,31 @@ describe.each([
       expect(await engine.verify()).toEqual({ status: 0, index: 5 })
       expect(logged.at(-1)).toBe(line)
       expect(logged).toHaveLength(1 + (h.name === 'browser' ? browserExtraLines : 0))
+    })
+
+    // The store hands verification its rows undecoded and each is decoded as the walk reaches it:
+    // the answer and the log lines must be those of the check over the whole decoded chain.
+    it.each([
+      ['an intact chain', 0, undefined],
+      ['an edited amount', 3, (b: DecodedBlock) => ({ ...b, amount: 5, data: { ...(b.data as TransferRecord), amount: 5 } })],
+      ['a re-hashed block', 3, (b: DecodedBlock) => ({ ...b, nonce: 11, hash: rehash({ ...b, nonce: 11 }) })],
+      ['an edited genesis hash', 0, (b: DecodedBlock) => ({ ...b, hash: '0x' + '0'.repeat(32) })],
+      ['a transfer turned into text', 2, (b: DecodedBlock) => ({ ...b, data: 'Welcome to kavrin!' })],
+      ['a forged signature', 6, forgeSign],
+      ['an amount that differs from its transfer', 4, changeAmountOnly],
+      // Pages of the stored chain end between these two.
+      ['a broken pair across a page boundary', CHAIN_PAGE_SIZE, (b: DecodedBlock) => ({ ...b, previousHash: '0x' + 'f'.repeat(32) })],
+      ['two broken blocks, on different pages', CHAIN_PAGE_SIZE + 3, (b: DecodedBlock) => ({ ...b, amount: 5 })],
+    ])('answers and logs as the check over the decoded chain does, for %s', async (_case, position, change) => {
+      const engine = await chainOf(position > 6 ? CHAIN_PAGE_SIZE + 5 : 6)
+      // The second broken block: an older one, on the first page, that the answer must not name.
+      if (position > CHAIN_PAGE_SIZE) await h.edit(2, (b) => ({ ...b, nonce: 0 }))
+      if (change) await h.edit(position, change)
+      const reference: string[] = []
+      const expected = verifyChain(await h.stored(), (...args) => reference.push(args.map(String).join(' ')), h.name === 'browser')
+      logged.length = 0
+      expect(await engine.verify()).toEqual(expected)
+      expect(logged).toEqual(reference)
     })
   })
 

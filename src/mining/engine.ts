@@ -5,6 +5,7 @@ import { useAppStore, type AppStore } from '@/core/store'
 import {
   calculateHash,
   calculationCurrency,
+  fromStoredData,
   initBlock,
   RUN_LENGTH_MS,
   setSign,
@@ -12,6 +13,7 @@ import {
   transfer,
   type Block,
   type CalculationInput,
+  type ChainBlock,
   type DecodedBlock,
 } from './ledger'
 import { vantUi, type MiningUi } from './ui'
@@ -47,9 +49,19 @@ export interface LedgerStore {
   sum(): Promise<number>
   /** Every block in chain order with `data` decoded; null when the read failed. */
   readAll(): Promise<DecodedBlock[] | null>
+  /**
+   * The stored chain in chain order, `size` blocks a page, `data` still in stored form and only what
+   * the pair check reads; the pages throw when a read fails. Where a store offers it, verification
+   * decodes each block as it goes and never holds the whole ledger, decoded or not; a store may
+   * read the next page while the one before is being checked.
+   */
+  readChainPages?(size: number): AsyncIterable<ChainBlock[]>
   /** true when every block was deleted. */
   clear(): Promise<boolean>
 }
+
+/** Blocks a verification page holds: small enough that each page's rows die young. */
+export const CHAIN_PAGE_SIZE = 1000
 
 /** The rules in which the phone and the browser variant differ. */
 export interface VariantRules {
@@ -140,6 +152,17 @@ const isTransfer = (data: unknown): data is { from: string; to: string; amount: 
 
 /** One block against the block before it; each failure logs its line and fails the check. */
 export function pairCheck(block: DecodedBlock, previous: DecodedBlock, log: (...args: unknown[]) => void, logDataOnAmountMismatch = false): boolean {
+  return checkPair(block, block.data, previous, log, logDataOnAmountMismatch)
+}
+
+/** The pair check with the block's decoded `data` apart from it; of the previous block only index and hash count. */
+function checkPair(
+  block: Omit<DecodedBlock, 'data' | 'state'>,
+  data: unknown,
+  previous: Pick<DecodedBlock, 'index' | 'hash'>,
+  log: (...args: unknown[]) => void,
+  logDataOnAmountMismatch: boolean,
+): boolean {
   if (previous.index + 1 !== block.index) {
     log('[错误]: 新区快index不对')
     return false
@@ -148,17 +171,17 @@ export function pairCheck(block: DecodedBlock, previous: DecodedBlock, log: (...
     log(`[错误]: 第${block.index}个区块的previousHash不对`)
     return false
   }
-  const computed = calculateHash(block.index, block.previousHash, block.timestamp, block.data, block.nonce, block.amount)
+  const computed = calculateHash(block.index, block.previousHash, block.timestamp, data, block.nonce, block.amount)
   if (computed !== block.hash) {
     log(`[错误]: 第 ${block.index}个区块hash不对,算出的是${computed} 区块里本来的hash是${block.hash} 看来数据被篡改了`)
     return false
   }
-  if (!isTransfer(block.data) || setSign(block.data) !== block.data.sign) {
+  if (!isTransfer(data) || setSign(data) !== data.sign) {
     log('[错误]: 交易不合法')
     return false
   }
-  if (block.amount !== block.data.amount) {
-    if (logDataOnAmountMismatch) log(block.data)
+  if (block.amount !== data.amount) {
+    if (logDataOnAmountMismatch) log(data)
     log('[错误]: 交易不合法')
     return false
   }
@@ -172,6 +195,38 @@ export function verifyChain(blocks: DecodedBlock[] | null, log: (...args: unknow
     if (!pairCheck(blocks[i], blocks[i - 1], log, logDataOnAmountMismatch)) return { status: 0, index: i }
   }
   return true
+}
+
+/**
+ * verifyChain over the stored chain read a page at a time from the oldest block. The answer and the
+ * log lines are verifyChain's over the whole decoded chain: decoding is a pure function of the
+ * stored text, the newest broken pair is the last one found going forward, and its lines are
+ * logged only once every page has been read (a read that fails on the way answers 400, silent).
+ */
+export async function verifyChainPages(pages: AsyncIterable<ChainBlock[]>, log: (...args: unknown[]) => void, logDataOnAmountMismatch = false): Promise<Verification> {
+  let position = 0
+  let previous: ChainBlock | undefined
+  let failure: { index: number; lines: unknown[][] } | undefined
+  const lines: unknown[][] = []
+  const keep = (...args: unknown[]) => void lines.push(args)
+  try {
+    for await (const page of pages) {
+      for (const block of page) {
+        if (previous) {
+          lines.length = 0
+          if (!checkPair(block, fromStoredData(block.data), previous, keep, logDataOnAmountMismatch)) failure = { index: position, lines: [...lines] }
+        }
+        previous = block
+        position++
+      }
+    }
+  } catch {
+    return 400
+  }
+  if (position === 0) return 400
+  if (!failure) return true
+  for (const line of failure.lines) log(...line)
+  return { status: 0, index: failure.index }
 }
 
 export function createMiningEngine(options: EngineOptions): MiningEngine {
@@ -253,7 +308,10 @@ export function createMiningEngine(options: EngineOptions): MiningEngine {
 
   const getAllNumStep = async (): Promise<string | 0> => rules.formatTotal(await store.sum())
   const readAllStep = (): Promise<DecodedBlock[] | null> => store.readAll()
-  const verifyStep = async (): Promise<Verification> => verifyChain(await store.readAll(), log, rules.logDataOnAmountMismatch)
+  const verifyStep = async (): Promise<Verification> =>
+    store.readChainPages
+      ? verifyChainPages(store.readChainPages(CHAIN_PAGE_SIZE), log, rules.logDataOnAmountMismatch)
+      : verifyChain(await store.readAll(), log, rules.logDataOnAmountMismatch)
 
   async function clearStep(): Promise<true | undefined> {
     if (!(await store.clear())) return undefined

@@ -5,6 +5,7 @@ import SparkMD5 from 'spark-md5'
 import { useAppStore } from '@/core/store'
 import { defaultMember } from '@/core/store/types'
 import { verKey } from '@/core/settings'
+import { decodeUnicode } from '@/core/utils/unicode'
 import { calculateHash, calculationCurrency, fromStoredData, GENESIS_TEXT, initBlock, setSign, toStoredData, transfer } from './ledger'
 
 // An independent MD5 to check the texts that are hashed.
@@ -107,5 +108,27 @@ describe('stored form of data', () => {
   it('reads text that does not decode as null', () => {
     expect(fromStoredData('\\u007b\\u0078')).toBeNull()
     expect(fromStoredData(42)).toBeNull()
+  })
+  // Edited rows take the long reading (decodeUnicode, then JSON); whatever their form, the answer
+  // is what that reading gives, so a verification judges an edited ledger as it always has.
+  it.each([
+    ['escapes with upper-case hex', '\\u007B\\u0022a\\u0022\\u003A1\\u007D'],
+    ['plain JSON text', '{"a":1}'],
+    ['escapes mixed with plain text', '\\u007b"a":\\u0031}'],
+    ['a JSON escape that is not \\u', '\\u007b\\u0022a\\u0022:\\n1}'],
+    ['percent escapes', '%7B%22a%22%3A1%7D'],
+    ['%u escapes', '%u007b%u0022a%u0022%u003a1%u007d'],
+    ['a quote that ends the string early', '\\u007b"a":"x"\\u007d'],
+    ['a stray backslash at the end', '\\u007b\\u007d\\'],
+    ['a lone surrogate', '\\u0022\\ud834\\u0022'],
+    ['nothing', ''],
+  ])('reads %s as decodeUnicode and JSON read it', (_, text) => {
+    let expected: unknown
+    try {
+      expected = JSON.parse(decodeUnicode(text))
+    } catch {
+      expected = null
+    }
+    expect(fromStoredData(text)).toEqual(expected)
   })
 })

@@ -34,6 +34,9 @@ export type Block<D = TransferRecord | string> = {
 /** A block as a store keeps it: `data` in stored form (escaped JSON text); SQL rows add `id`. */
 export type StoredBlock = Omit<Block, 'data'> & { data: string; id?: number }
 
+/** What verification reads of a stored block, `data` in stored form. */
+export type ChainBlock = Pick<StoredBlock, 'index' | 'previousHash' | 'timestamp' | 'data' | 'hash' | 'nonce' | 'amount'>
+
 /**
  * A block read back for verification: `data` is whatever its stored form decodes to
  * (null when it does not decode), so an edited row fails the pair check instead of the read.
@@ -117,10 +120,26 @@ export const toStoredData = (data: unknown): string => encodeUnicode(JSON.string
 export function fromStoredData(text: unknown): unknown {
   if (typeof text !== 'string') return null
   try {
-    return JSON.parse(decodeUnicode(text))
+    return JSON.parse(storedJsonText(text))
   } catch {
     return null
   }
+}
+
+/**
+ * The JSON text of a stored form. Read as the body of a JSON string, a text of nothing but \uXXXX
+ * escapes gives one unit per six characters, and no other text that reads does (an escape like \n
+ * gives one per two, a plain character one per one): so the length tells, with no pattern test,
+ * that the fast reading is the one decodeUnicode would give. Verification decodes every block.
+ */
+function storedJsonText(text: string): string {
+  try {
+    const units = JSON.parse(`"${text}"`) as string
+    if (units.length * 6 === text.length) return units
+  } catch {
+    // Not a string body (an edited row): the long way.
+  }
+  return decodeUnicode(text)
 }
 
 export const toStoredBlock = (block: Block): StoredBlock => ({ ...block, data: toStoredData(block.data) })

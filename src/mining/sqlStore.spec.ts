@@ -62,6 +62,20 @@ describe('phone block store', () => {
     expect(all && all[0].data).toBe(initBlock.data)
   })
 
+  it('reads the chain for verification as stored, page by page in id order: the checked columns only', async () => {
+    await blocks.addDB({ ...initBlock })
+    for (let i = 1; i <= 4; i++) await blocks.addDB(block({ index: i, amount: 0.001 * i }))
+    const rows = db.raw.prepare(BLOCK_SQL.all).all() as Array<Record<string, unknown>>
+    const checked = rows.map(({ state: _state, ...columns }) => columns)
+    expect(await blocks.readChainDB(undefined, 2)).toEqual(checked.slice(0, 2))
+    expect(await blocks.readChainDB(2, 2)).toEqual(checked.slice(2, 4))
+    expect(await blocks.readChainDB(4, 2)).toEqual(checked.slice(4))
+    expect(await blocks.readChainDB(5, 2)).toEqual([])
+    // A row whose id is below the usual first one is still read first.
+    db.raw.prepare('UPDATE blocks SET id = -7 WHERE id = 1').run()
+    expect(await blocks.readChainDB(undefined, 1)).toMatchObject([{ id: -7, index: 0 }])
+  })
+
   it('accepts a second block with the same index or hash', async () => {
     expect(await blocks.addDB(block())).toBe(true)
     expect(await blocks.addDB(block())).toBe(true)
@@ -113,6 +127,7 @@ describe('phone block store', () => {
     expect(await blocks.readAllAmountDB()).toBe(500)
     expect(await blocks.deleDB()).toBe(false)
     expect(await blocks.verifyBlock()).toBe(false)
+    expect(await blocks.readChainDB(undefined, 10)).toBe(false)
     expect(await blocks.appPagingQuery()).toBe(500)
     db.raw.close()
     expect(await blocks.executeDB()).toBe(false)

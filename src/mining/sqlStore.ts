@@ -3,10 +3,11 @@
 // bound parameter: a stored hash becomes the next block's previousHash, so text built
 // into a statement would let an edited row rewrite the statement.
 import type { SqlDatabase } from '@/platform/types'
-import { fromStoredData, toStoredData, type Block, type DecodedBlock, type StoredBlock } from './ledger'
+import { fromStoredData, toStoredData, type Block, type ChainBlock, type DecodedBlock, type StoredBlock } from './ledger'
 
 export type BlockRow = StoredBlock & { id: number }
 export type DecodedRow = DecodedBlock & { id: number }
+export type ChainRow = ChainBlock & { id: number }
 export interface AmountSumRow {
   'SUM(amount)': number | null
 }
@@ -23,6 +24,8 @@ export const BLOCK_SQL = {
   deleteAll: 'DELETE FROM blocks',
   resetSequence: 'DELETE FROM sqlite_sequence WHERE name = ?',
   all: 'SELECT * FROM blocks ORDER BY id ASC',
+  chainFirst: 'SELECT id, "index", previousHash, timestamp, data, hash, nonce, amount FROM blocks ORDER BY id ASC LIMIT ?',
+  chainAfter: 'SELECT id, "index", previousHash, timestamp, data, hash, nonce, amount FROM blocks WHERE id > ? ORDER BY id ASC LIMIT ?',
   page: 'SELECT * FROM blocks ORDER BY id DESC LIMIT ? OFFSET ?',
 } as const
 
@@ -42,6 +45,11 @@ export interface SqlBlockStore {
   deleDB(): Promise<boolean>
   /** Every row in id order with `data` decoded; false on failure. */
   verifyBlock(): Promise<DecodedRow[] | false>
+  /**
+   * Up to `size` rows in id order after id `afterId` (from the first row when absent), only the
+   * columns verification reads, `data` in stored form; false on failure.
+   */
+  readChainDB(afterId: number | undefined, size: number): Promise<ChainRow[] | false>
   /** Rows newest first, `data` in stored form; 500 on failure. */
   appPagingQuery(page?: number, size?: number): Promise<BlockRow[] | 500>
 }
@@ -127,10 +135,16 @@ export function createSqlBlockStore(open: () => Promise<SqlDatabase>, log: (...a
     }, failed(false))
 
   const verifyBlock = (): Promise<DecodedRow[] | false> =>
-    statement((conn) => conn.query<BlockRow>(BLOCK_SQL.all)).then(
-      (rows) => rows.map((row) => ({ ...row, data: fromStoredData(row.data) })),
-      failed(false as const),
-    )
+    statement((conn) => conn.query<BlockRow | DecodedRow>(BLOCK_SQL.all)).then((rows) => {
+      // The rows are this query's own objects: decoded where they are, not copied again.
+      for (const row of rows) row.data = fromStoredData(row.data)
+      return rows as DecodedRow[]
+    }, failed(false as const))
+
+  const readChainDB = (afterId: number | undefined, size: number): Promise<ChainRow[] | false> =>
+    statement((conn) =>
+      afterId === undefined ? conn.query<ChainRow>(BLOCK_SQL.chainFirst, [size]) : conn.query<ChainRow>(BLOCK_SQL.chainAfter, [afterId, size]),
+    ).then((rows) => rows, failed(false as const))
 
   const appPagingQuery = (page = 0, size = 20): Promise<BlockRow[] | 500> => {
     // A negative LIMIT means "no limit" in SQLite: keep both numbers whole and non-negative.
@@ -139,5 +153,5 @@ export function createSqlBlockStore(open: () => Promise<SqlDatabase>, log: (...a
     return statement((conn) => conn.query<BlockRow>(BLOCK_SQL.page, [limit, offset])).then((rows) => rows, failed(500 as const))
   }
 
-  return { openDB, executeDB, addDB, seleLastRecordDB, readFirstDB, readAllAmountDB, deleDB, verifyBlock, appPagingQuery }
+  return { openDB, executeDB, addDB, seleLastRecordDB, readFirstDB, readAllAmountDB, deleDB, verifyBlock, readChainDB, appPagingQuery }
 }
