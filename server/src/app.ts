@@ -9,6 +9,7 @@ import { installAuth } from './core/auth.js'
 import { systemClock, type Clock } from './core/clock.js'
 import { HEADER_POLICY } from './core/contentSecurity.js'
 import './core/context.js'
+import { installContract } from './core/contract.js'
 import { refuse } from './core/envelope.js'
 import { openDatabase } from './db.js'
 import { features } from './features.js'
@@ -23,6 +24,8 @@ export interface AppOptions {
   /** Fastify's logger option; off unless given. */
   logger?: FastifyServerOptions['logger']
   clock?: Clock
+  /** Refuse, rather than send, a reply that does not fit the contract (the tests). */
+  checkReplies?: boolean
 }
 
 /** Texts for refusals that Fastify and its plugins raise before a handler runs. */
@@ -71,6 +74,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   installBodyHandling(app)
   installReplies(app)
   installAuth(app)
+  installContract(app, options.checkReplies ?? false)
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
     throwFileSizeLimit: true,

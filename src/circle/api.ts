@@ -1,4 +1,4 @@
-import { post } from '@/core/api/request'
+import { postUnchecked as post } from '@/core/api/request'
 import type { CircleComment, CircleLike, CirclePage, CirclePost, CirclePostType, RecommendBody, RefreshPackage } from './types'
 
 export const release = (body: { content: string; images: string; count: 0; price: 0; type: CirclePostType | number; id: number | '' }) =>

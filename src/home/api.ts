@@ -1,4 +1,4 @@
-import { post } from '@/core/api/request'
+import { postUnchecked as post } from '@/core/api/request'
 import type { BannerRecord, NoticeTitleRecord } from '@/core/widgets/types'
 
 export const recommendNews = () => post<NoticeTitleRecord[]>('/api/notice/recommendnews')

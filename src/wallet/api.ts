@@ -1,4 +1,4 @@
-import { post } from '@/core/api/request'
+import { postUnchecked as post } from '@/core/api/request'
 import type { CurrencyRecord, RechargeOrder, TransferOrder } from './types'
 
 // The record service calls; the wallet's entrance calls live in core/api/entrance.ts.

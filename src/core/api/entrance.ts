@@ -1,4 +1,4 @@
-import { post } from './request'
+import { postUnchecked as post } from './request'
 import type { MemberRecord } from '@/core/store/types'
 
 // The entrance calls shared by many features; each screen's feature documents the fields it sends.

@@ -1,13 +1,19 @@
 import { baseURL } from '@/core/settings'
-import { getStorage, removeStorage } from '@/platform/storage'
-import { useAppStore } from '@/core/store'
+import { readToken, removeToken } from '@/core/session'
+import type { ActionOf, BodyOf, Path, ReplyOf } from '@contract'
 import { transportFailure, type ApiResponse, type RequestDescription } from './types'
 
-export const TOKEN_KEY = 'oauth_token'
 export const REQUEST_TIMEOUT_MS = 60000
 
 const isEnvelope = (body: unknown): body is ApiResponse =>
   typeof body === 'object' && body !== null && !Array.isArray(body)
+
+let signedOutHook: () => void = () => {}
+
+/** Who hears that the service refused the token (the store installs itself here). */
+export function onSignedOutReply(hook: () => void): void {
+  signedOutHook = hook
+}
 
 /**
  * Sends one call to the service and always completes with an envelope: when no usable
@@ -15,7 +21,7 @@ const isEnvelope = (body: unknown): body is ApiResponse =>
  * refusal path runs and indicators come down.
  */
 export async function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
-  const token = getStorage(TOKEN_KEY)
+  const token = readToken()
   let body: unknown
   const timeout = new AbortController()
   const timer = setTimeout(() => timeout.abort(), REQUEST_TIMEOUT_MS)
@@ -38,12 +44,27 @@ export async function request<T = unknown>(desc: RequestDescription): Promise<Ap
     return transportFailure()
   }
   if (body.code === 401) {
-    useAppStore().setIsLogin_mutation(false)
-    removeStorage(TOKEN_KEY)
+    removeToken()
+    signedOutHook()
   }
   return body as ApiResponse<T>
 }
 
-/** One endpoint call: POST with the body as JSON. */
-export const post = <T = unknown>(url: string, data: object = {}): Promise<ApiResponse<T>> =>
+type NoFields<B> = object extends B ? true : false
+
+/** The body argument of a path: optional when the path takes no required field; for actions, that action's fields. */
+export type BodyArgs<P extends Path, A extends ActionOf<P>> = [ActionOf<P>] extends [never]
+  ? NoFields<BodyOf<P>> extends true
+    ? [body?: BodyOf<P>]
+    : [body: BodyOf<P>]
+  : [body: BodyOf<P, A> & { action: A }]
+
+type ReplyFor<P extends Path, A extends ActionOf<P>> = [ActionOf<P>] extends [never] ? ReplyOf<P> : ReplyOf<P, A>
+
+/** One endpoint call: POST with the body as JSON; body and reply are the contract's for the path (and action). */
+export const post = <P extends Path, A extends ActionOf<P> = never>(url: P, ...[data]: BodyArgs<P, A>): Promise<ApiResponse<ReplyFor<P, A>>> =>
+  request<ReplyFor<P, A>>({ url, method: 'post', data: data ?? {} })
+
+/** A call to a path the contract does not hold yet: body and reply as the caller says. */
+export const postUnchecked = <T = unknown>(url: string, data: object = {}): Promise<ApiResponse<T>> =>
   request<T>({ url, method: 'post', data })

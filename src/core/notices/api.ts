@@ -1,4 +1,4 @@
-import { post } from '@/core/api/request'
+import { postUnchecked as post } from '@/core/api/request'
 import type { CarouselRecord } from '@/core/widgets/types'
 import type { NoticeRecord } from './types'
 
