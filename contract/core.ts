@@ -77,8 +77,8 @@ export const PageBody = body({ page, size })
 export const envelope = <S extends TSchema>(data: S) =>
   Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Union([data, Type.Null()]) })
 
-/** Nothing useful in `data` (the service sends null or an empty list on success). */
-export const Nothing = Type.Union([Type.Null(), Type.Array(Type.Never(), { maxItems: 0 })])
+/** Nothing in `data`: the message is the whole reply. */
+export const Nothing = Type.Null()
 
 /** A unix time in seconds. */
 export const Seconds = Type.Integer()
@@ -101,10 +101,7 @@ export interface ActionEndpoint<B extends TSchema = TSchema, A extends Record<st
 
 export const endpoint = <B extends TSchema, R extends TSchema>(bodySchema: B, reply: R): Endpoint<B, R> => ({ body: bodySchema, reply })
 
-/**
- * A path whose replies differ by `action`. The reply union is tried in the order given when the service
- * writes a reply, so list the action whose record has the most required fields first.
- */
+/** A path whose replies differ by `action`. */
 export const byAction = <B extends TSchema, A extends Record<string, Endpoint>>(bodySchema: B, actions: A): ActionEndpoint<B, A> => {
   const replies: TSchema[] = []
   for (const a of Object.values(actions)) if (!replies.includes(a.reply)) replies.push(a.reply)

@@ -1,10 +1,12 @@
 import type { Static, TSchema } from '@sinclair/typebox'
 import type { ActionEndpoint, Endpoint } from './core'
+import { entrance } from './entrance'
 import { mining } from './mining'
 import { power } from './power'
 
 /** Every endpoint of the service by path: what it accepts and what its reply's `data` holds on success. */
 export const contract = {
+  ...entrance,
   ...power,
   ...mining,
 } satisfies Record<string, Endpoint | ActionEndpoint>

@@ -1,15 +1,53 @@
 import type { TSchema } from '@sinclair/typebox'
-import { Value } from '@sinclair/typebox/value'
 import type { FastifyInstance, preSerializationAsyncHookHandler } from 'fastify'
+import { problemsOf } from '../../../contract/check.js'
 import { contract, envelope, type Path } from '../../../contract/index.js'
 import { refuse } from './envelope.js'
 
 export const CODE_OFF_CONTRACT = 500
 
-const isContractPath = (url: string): url is Path => Object.hasOwn(contract, url)
+export const contractPath = (url: string): url is Path => Object.hasOwn(contract, url)
 
-/** The reply schema of a path as the service sends it: the envelope around the contract's record. */
+/** The reply schema of a path as the contract states it: the envelope around the record, data null on refusals. */
 export const replySchemaOf = (path: Path): TSchema => envelope(contract[path].reply)
+
+type Json = { [key: string]: unknown }
+
+/**
+ * The contract's record as the reply writer reads it: it keeps only the fields the contract names,
+ * but never fails a reply: nothing is required, and a union becomes one shape (the fields of all its
+ * records) or, when its kinds differ, any value. The tests check the exact contract before this runs.
+ */
+export function writerSchemaOf(schema: Json): Json {
+  if (Array.isArray(schema.anyOf)) {
+    const branches = (schema.anyOf as Json[]).filter((b) => b.type !== 'null').map(writerSchemaOf)
+    const nullable = branches.length < (schema.anyOf as Json[]).length
+    let merged: Json
+    if (branches.length === 1) merged = branches[0]
+    else if (branches.every((b) => b.type === 'object'))
+      merged = { type: 'object', properties: Object.assign({}, ...branches.reverse().map((b) => b.properties)) }
+    else if (branches.every((b) => b.type === 'array')) merged = { type: 'array', items: writerSchemaOf({ anyOf: branches.map((b) => b.items) }) }
+    else return {}
+    return nullable && merged.type ? { ...merged, nullable: true } : merged
+  }
+  const { required: _required, const: _const, enum: _enum, default: _default, ...rest } = schema
+  void [_required, _const, _enum, _default]
+  if (rest.type === 'object' && rest.properties) {
+    const properties = Object.fromEntries(Object.entries(rest.properties as Record<string, Json>).map(([k, v]) => [k, writerSchemaOf(v)]))
+    return { ...rest, properties }
+  }
+  if (rest.type === 'array' && rest.items) return { ...rest, items: writerSchemaOf(rest.items as Json) }
+  return rest
+}
+
+const writerEnvelopeOf = (path: Path): Json => ({
+  type: 'object',
+  properties: {
+    code: { type: 'integer' },
+    msg: { type: 'string' },
+    data: writerSchemaOf({ anyOf: [JSON.parse(JSON.stringify(contract[path].reply)) as Json, { type: 'null' }] }),
+  },
+})
 
 /**
  * Every route of a path in the contract validates its body with the contract's schema and writes its
@@ -19,18 +57,18 @@ export const replySchemaOf = (path: Path): TSchema => envelope(contract[path].re
  */
 export function installContract(app: FastifyInstance, checkReplies: boolean): void {
   app.addHook('onRoute', (route) => {
-    if (!isContractPath(route.url)) return
+    if (!contractPath(route.url)) return
     const entry = contract[route.url]
     const given = route.schema?.body
     if (given !== undefined && given !== entry.body) throw new Error(`${route.url}: the route's body schema is not the contract's`)
-    const reply = replySchemaOf(route.url)
-    route.schema = { ...route.schema, body: entry.body, response: { 200: reply } }
+    const path = route.url
+    route.schema = { ...route.schema, body: entry.body, response: { 200: writerEnvelopeOf(path) } }
     if (!checkReplies) return
     const check: preSerializationAsyncHookHandler = async (request, _reply, payload) => {
-      const error = Value.Errors(reply, payload).First()
-      if (!error) return payload
-      request.log.error({ path: error.path, message: error.message }, 'reply off contract')
-      return refuse(`off contract: ${route.url} ${error.path || '/'} ${error.message} (${JSON.stringify(error.value)})`, CODE_OFF_CONTRACT)
+      const problems = problemsOf(path, payload)
+      if (problems.length === 0) return payload
+      request.log.error({ problems }, 'reply off contract')
+      return refuse(`off contract: ${path} ${problems.join('; ')}`, CODE_OFF_CONTRACT)
     }
     const hooks = route.preSerialization
     route.preSerialization = [...(Array.isArray(hooks) ? hooks : hooks ? [hooks] : []), check]

@@ -1,0 +1,38 @@
+import type { ActionOf, BodyOf, Path } from '../../contract/index'
+
+/** One call the probe makes: a path, a body that reads and never writes, and whether it needs a member. */
+export type ProbeCall = {
+  [P in Path]: { path: P; body: BodyOf<P, ActionOf<P>>; member?: true }
+}[Path]
+
+/**
+ * Every call the probe makes. Each reads only: none creates, changes or removes a record, a balance, a
+ * code or a session. A path joins this list or WRITES, never both (a test holds every path to that).
+ */
+export const READ_ONLY: ProbeCall[] = [
+  { path: '/api/entrance/user', body: {} },
+  { path: '/api/entrance/user', body: { id: 1 } },
+  { path: '/api/entrance/configs', body: { type: 'review_version' } },
+  { path: '/api/entrance/configs', body: { type: 'recharge_config' } },
+  { path: '/api/entrance/app_version', body: {} },
+  { path: '/api/entrance/app_version', body: { version: 1, type: 1101 } },
+  { path: '/api/power/check', body: {} },
+  { path: '/api/power/getPowerNum', body: {}, member: true },
+  { path: '/api/power/getPower', body: { page: 1, size: 20, day: 30, type: 0 }, member: true },
+]
+
+/** The paths the probe never calls, because each changes data (or sends a message) somewhere. */
+export const WRITES: Path[] = [
+  // Sends a text message and spends the phone's allowance.
+  '/api/entrance/code',
+  '/api/entrance/verification',
+  '/api/entrance/reg',
+  '/api/entrance/retrieve',
+  // The probe signs in with it once when given a member; it is never probed on its own.
+  '/api/entrance/login',
+  '/api/entrance/edit',
+  '/api/entrance/cancellation',
+  '/api/power/sign',
+  // An upload credits points; even the repair action is only asked for before one.
+  '/api/power/mine',
+]
