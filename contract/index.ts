@@ -3,12 +3,14 @@ import type { ActionEndpoint, Endpoint } from './core'
 import { entrance } from './entrance'
 import { mining } from './mining'
 import { power } from './power'
+import { wallet } from './wallet'
 
 /** Every endpoint of the service by path: what it accepts and what its reply's `data` holds on success. */
 export const contract = {
   ...entrance,
   ...power,
   ...mining,
+  ...wallet,
 } satisfies Record<string, Endpoint | ActionEndpoint>
 
 export type Contract = typeof contract

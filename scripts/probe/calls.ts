@@ -17,6 +17,15 @@ export const READ_ONLY: ProbeCall[] = [
   { path: '/api/entrance/app_version', body: {} },
   { path: '/api/entrance/app_version', body: { version: 1, type: 1101 } },
   { path: '/api/power/check', body: {} },
+  { path: '/api/record/currency', body: { page: 1, size: 20 }, member: true },
+  { path: '/api/record/transferOrders', body: { page: 1, size: 20 }, member: true },
+  { path: '/api/entrance/getMoney', body: { page: 1, size: 20 }, member: true },
+  { path: '/api/entrance/getCollection', body: {}, member: true },
+  { path: '/api/entrance/getAllConfig', body: { type: 1 } },
+  { path: '/api/entrance/getAllConfig', body: { type: 2 } },
+  { path: '/api/entrance/getAllConfig', body: { type: 3 } },
+  { path: '/api/entrance/getBonusConfig', body: { stage: 1 } },
+  { path: '/api/entrance/seleAllBonus', body: { page: 1, size: 20 }, member: true },
   { path: '/api/power/getPowerNum', body: {}, member: true },
   { path: '/api/power/getPower', body: { page: 1, size: 20, day: 30, type: 0 }, member: true },
 ]
@@ -33,6 +42,12 @@ export const WRITES: Path[] = [
   '/api/entrance/edit',
   '/api/entrance/cancellation',
   '/api/power/sign',
+  '/api/record/transfer',
+  // Its getOrder action reads, but the path also creates orders and takes proofs.
+  '/api/record/recharge',
+  '/api/entrance/withdrawal',
+  '/api/entrance/setBonus',
+  '/api/entrance/receive',
   // An upload credits points; even the repair action is only asked for before one.
   '/api/power/mine',
 ]
