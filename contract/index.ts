@@ -1,5 +1,6 @@
 import type { Static, TSchema } from '@sinclair/typebox'
 import type { ActionEndpoint, Endpoint } from './core'
+import { content } from './content'
 import { entrance } from './entrance'
 import { mining } from './mining'
 import { power } from './power'
@@ -8,6 +9,7 @@ import { wallet } from './wallet'
 /** Every endpoint of the service by path: what it accepts and what its reply's `data` holds on success. */
 export const contract = {
   ...entrance,
+  ...content,
   ...power,
   ...mining,
   ...wallet,
