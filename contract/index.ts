@@ -4,6 +4,7 @@ import { content } from './content'
 import { entrance } from './entrance'
 import { mining } from './mining'
 import { power } from './power'
+import { rewards } from './rewards'
 import { wallet } from './wallet'
 
 /** Every endpoint of the service by path: what it accepts and what its reply's `data` holds on success. */
@@ -13,6 +14,7 @@ export const contract = {
   ...power,
   ...mining,
   ...wallet,
+  ...rewards,
 } satisfies Record<string, Endpoint | ActionEndpoint>
 
 export type Contract = typeof contract

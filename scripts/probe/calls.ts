@@ -17,6 +17,13 @@ export const READ_ONLY: ProbeCall[] = [
   { path: '/api/entrance/app_version', body: {} },
   { path: '/api/entrance/app_version', body: { version: 1, type: 1101 } },
   { path: '/api/power/check', body: {} },
+  { path: '/api/activity/getTaskLists', body: {} },
+  { path: '/api/activity/getShareNum', body: {}, member: true },
+  { path: '/api/activity/getShareUsers', body: { page: 1, size: 20 }, member: true },
+  { path: '/api/activity/getShareLists', body: { page: 1, size: 20 } },
+  { path: '/api/activity/getShareList', body: { id: 1 } },
+  { path: '/api/entrance/getRanks', body: {} },
+  { path: '/api/entrance/myRanks', body: { action: 'get' }, member: true },
   { path: '/api/notice/banner', body: {} },
   { path: '/api/notice/banner', body: { source: 'reward' } },
   { path: '/api/notice/advertisement', body: { source: 'my' } },
@@ -41,26 +48,32 @@ export const READ_ONLY: ProbeCall[] = [
   { path: '/api/power/getPower', body: { page: 1, size: 20, day: 30, type: 0 }, member: true },
 ]
 
-/** The paths the probe never calls, because each changes data (or sends a message) somewhere. */
-export const WRITES: Path[] = [
+/**
+ * What the probe never calls, because it changes data (or sends a message) somewhere: a whole path, or
+ * the writing actions of a path whose other actions only read.
+ */
+export const WRITES: { [P in Path]?: true | ActionOf<P>[] } = {
   // Sends a text message and spends the phone's allowance.
-  '/api/entrance/code',
-  '/api/entrance/verification',
-  '/api/entrance/reg',
-  '/api/entrance/retrieve',
+  '/api/entrance/code': true,
+  '/api/entrance/verification': true,
+  '/api/entrance/reg': true,
+  '/api/entrance/retrieve': true,
   // The probe signs in with it once when given a member; it is never probed on its own.
-  '/api/entrance/login',
-  '/api/entrance/edit',
-  '/api/entrance/cancellation',
-  '/api/power/sign',
-  '/api/feedback/post',
-  '/api/entrance/cooperation',
-  '/api/record/transfer',
-  // Its getOrder action reads, but the path also creates orders and takes proofs.
-  '/api/record/recharge',
-  '/api/entrance/withdrawal',
-  '/api/entrance/setBonus',
-  '/api/entrance/receive',
+  '/api/entrance/login': true,
+  '/api/entrance/edit': true,
+  '/api/entrance/cancellation': true,
+  '/api/power/sign': true,
+  '/api/activity/completeTask': true,
+  // Claims a prize; `get` only reads.
+  '/api/entrance/myRanks': ['post'],
+  '/api/feedback/post': true,
+  '/api/entrance/cooperation': true,
+  '/api/record/transfer': true,
+  // getOrder only reads; the probe has no order id to ask about, so it leaves the path alone.
+  '/api/record/recharge': true,
+  '/api/entrance/withdrawal': true,
+  '/api/entrance/setBonus': true,
+  '/api/entrance/receive': true,
   // An upload credits points; even the repair action is only asked for before one.
-  '/api/power/mine',
-]
+  '/api/power/mine': true,
+}

@@ -16,12 +16,19 @@ async function listening(drift?: (path: string, payload: string) => string): Pro
 }
 
 describe('the probe', () => {
-  it('classes every path of the contract as read-only or writing, never both', () => {
-    const read = new Set<Path>(READ_ONLY.map((c) => c.path))
-    const writes = new Set<Path>(WRITES)
-    const paths = Object.keys(contract) as Path[]
-    expect(paths.filter((p) => !read.has(p) && !writes.has(p))).toEqual([])
-    expect(paths.filter((p) => read.has(p) && writes.has(p))).toEqual([])
+  it('classes every path (and action) of the contract as read-only or writing, and calls no writing one', () => {
+    const writes = WRITES as Partial<Record<Path, true | string[]>>
+    const actionOf = (body: object) => ('action' in body ? String(body.action) : undefined)
+    const writing = (path: Path, action: string | undefined) => writes[path] === true || (action !== undefined && !!writes[path]?.includes(action))
+    expect(READ_ONLY.filter((c) => writing(c.path, actionOf(c.body))).map((c) => c.path)).toEqual([])
+    const unclassed = (Object.keys(contract) as Path[]).flatMap((path) => {
+      const entry = contract[path]
+      const actions = 'actions' in entry ? Object.keys(entry.actions) : [undefined]
+      return actions
+        .filter((a) => !writing(path, a) && !READ_ONLY.some((c) => c.path === path && actionOf(c.body) === a))
+        .map((a) => (a ? `${path} ${a}` : path))
+    })
+    expect(unclassed).toEqual([])
   })
 
   describe('against the stand-in', () => {

@@ -1,14 +1,14 @@
-import { postUnchecked as post } from '@/core/api/request'
-import type { InvitedMember, RewardTask, ShareItem } from './types'
+import { post } from '@/core/api/request'
+import type { Static } from '@sinclair/typebox'
+import type { BodyOf } from '@contract'
+import type { CompleteTaskCalls } from '@contract/rewards'
 
-export type CompleteTaskBody =
-  | { keyword: 'see_video' | 'contributor_reward' | 'reserve_1' | 'reserve_2' | 'browse_task' }
-  | { keyword: 'member_rewards'; lv: number | string }
-  | { keyword: 'fill_code'; code: string }
+/** What each keyword sends. */
+export type CompleteTaskBody = Static<typeof CompleteTaskCalls>
 
-export const getTaskLists = () => post<RewardTask[]>('/api/activity/getTaskLists')
+export const getTaskLists = () => post('/api/activity/getTaskLists')
 export const completeTask = (body: CompleteTaskBody) => post('/api/activity/completeTask', body)
-export const getShareNum = () => post<number>('/api/activity/getShareNum')
-export const getShareUsers = (body: { page: number; size: number }) => post<InvitedMember[]>('/api/activity/getShareUsers', body)
-export const getShareLists = (body: { page: number; size: number }) => post<ShareItem[]>('/api/activity/getShareLists', body)
-export const getShareList = (body: { id: number | string }) => post<ShareItem[]>('/api/activity/getShareList', body)
+export const getShareNum = () => post('/api/activity/getShareNum')
+export const getShareUsers = (body: BodyOf<'/api/activity/getShareUsers'>) => post('/api/activity/getShareUsers', body)
+export const getShareLists = (body: BodyOf<'/api/activity/getShareLists'>) => post('/api/activity/getShareLists', body)
+export const getShareList = (body: BodyOf<'/api/activity/getShareList'>) => post('/api/activity/getShareList', body)

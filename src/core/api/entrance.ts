@@ -1,6 +1,6 @@
 import { post, postUnchecked } from './request'
 import type { ApiResponse } from './types'
-import type { BodyOf, ReplyOf } from '@contract'
+import type { ActionOf, BodyOf, ReplyOf } from '@contract'
 
 // The entrance calls shared by many features; each screen's feature documents the fields it sends.
 
@@ -38,6 +38,7 @@ export const withdrawal = (body: BodyOf<'/api/entrance/withdrawal'>) => post('/a
 export const appVersion = (body: BodyOf<'/api/entrance/app_version'> = {}) => post('/api/entrance/app_version', body)
 export const analysisAddress = (body: Record<string, unknown> = {}) => postUnchecked('/api/entrance/analysisAddress', body)
 export const getUserLv = (body: Record<string, unknown> = {}) => postUnchecked('/api/entrance/getUserLv', body)
-export const getRanks = () => postUnchecked('/api/entrance/getRanks')
-export const myRanks = (body: { action: 'get' } | { action: 'post'; id: number | string; reward: unknown; type: unknown }) =>
-  postUnchecked('/api/entrance/myRanks', body)
+export const getRanks = () => post('/api/entrance/getRanks')
+/** `get` lists the member's prizes; `post` claims one and answers it. */
+export const myRanks = <A extends ActionOf<'/api/entrance/myRanks'>>(body: BodyOf<'/api/entrance/myRanks', A> & { action: A }) =>
+  post<'/api/entrance/myRanks', A>('/api/entrance/myRanks', body)
