@@ -5,6 +5,7 @@ import { entrance } from './entrance'
 import { mining } from './mining'
 import { power } from './power'
 import { rewards } from './rewards'
+import { shopping } from './shopping'
 import { wallet } from './wallet'
 
 /** Every endpoint of the service by path: what it accepts and what its reply's `data` holds on success. */
@@ -15,6 +16,7 @@ export const contract = {
   ...mining,
   ...wallet,
   ...rewards,
+  ...shopping,
 } satisfies Record<string, Endpoint | ActionEndpoint>
 
 export type Contract = typeof contract

@@ -7,7 +7,7 @@ export type ProbeCall = {
 
 /**
  * Every call the probe makes. Each reads only: none creates, changes or removes a record, a balance, a
- * code or a session. A path joins this list or WRITES, never both (a test holds every path to that).
+ * code or a session. Every path (and action) is in this list or in NOT_CALLED (a test holds them to that).
  */
 export const READ_ONLY: ProbeCall[] = [
   { path: '/api/entrance/user', body: {} },
@@ -17,6 +17,12 @@ export const READ_ONLY: ProbeCall[] = [
   { path: '/api/entrance/app_version', body: {} },
   { path: '/api/entrance/app_version', body: { version: 1, type: 1101 } },
   { path: '/api/power/check', body: {} },
+  { path: '/api/duomai/goodsCate', body: { custom_type: 1 } },
+  { path: '/api/duomai/recommendGoods', body: { page: 1, page_size: 20, custom_type: 1 } },
+  { path: '/api/duomai/goods', body: { page: 1, page_size: 20, custom_type: 1, category_id: 1 } },
+  { path: '/api/duomai/seachGoods', body: { page: 1, page_size: 20, custom_type: 1, query: '手机' } },
+  { path: '/api/duomai/getOrders', body: { status: 9, page: 1, size: 20 }, member: true },
+  { path: '/api/duomai/selectOrder', body: { id: 1 }, member: true },
   { path: '/api/activity/getTaskLists', body: {} },
   { path: '/api/activity/getShareNum', body: {}, member: true },
   { path: '/api/activity/getShareUsers', body: { page: 1, size: 20 }, member: true },
@@ -49,10 +55,10 @@ export const READ_ONLY: ProbeCall[] = [
 ]
 
 /**
- * What the probe never calls, because it changes data (or sends a message) somewhere: a whole path, or
- * the writing actions of a path whose other actions only read.
+ * What the probe never calls: a whole path, or the actions of a path whose other actions only read.
+ * Each changes data (or sends a message) somewhere, unless its comment says why else it is left out.
  */
-export const WRITES: { [P in Path]?: true | ActionOf<P>[] } = {
+export const NOT_CALLED: { [P in Path]?: true | ActionOf<P>[] } = {
   // Sends a text message and spends the phone's allowance.
   '/api/entrance/code': true,
   '/api/entrance/verification': true,
@@ -63,6 +69,12 @@ export const WRITES: { [P in Path]?: true | ActionOf<P>[] } = {
   '/api/entrance/edit': true,
   '/api/entrance/cancellation': true,
   '/api/power/sign': true,
+  // A link is a record kept for tracking the purchase.
+  '/api/duomai/cpsLink': true,
+  // Attaches an order to the member.
+  '/api/duomai/retrieveOrder': true,
+  // Not a write, but it needs a goods id the probe cannot know; the lists above carry the same fields.
+  '/api/duomai/detail': true,
   '/api/activity/completeTask': true,
   // Claims a prize; `get` only reads.
   '/api/entrance/myRanks': ['post'],

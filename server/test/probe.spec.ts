@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contract, type Path } from '../../contract/index.js'
-import { READ_ONLY, WRITES } from '../../scripts/probe/calls.js'
+import { READ_ONLY, NOT_CALLED } from '../../scripts/probe/calls.js'
 import { probe } from '../../scripts/probe/probe.js'
 import { API_DOCUMENT_PATH } from '../src/app.js'
 import { buildTestApp, type TestApp } from './helper.js'
@@ -17,9 +17,9 @@ async function listening(drift?: (path: string, payload: string) => string): Pro
 
 describe('the probe', () => {
   it('classes every path (and action) of the contract as read-only or writing, and calls no writing one', () => {
-    const writes = WRITES as Partial<Record<Path, true | string[]>>
+    const notCalled = NOT_CALLED as Partial<Record<Path, true | string[]>>
     const actionOf = (body: object) => ('action' in body ? String(body.action) : undefined)
-    const writing = (path: Path, action: string | undefined) => writes[path] === true || (action !== undefined && !!writes[path]?.includes(action))
+    const writing = (path: Path, action: string | undefined) => notCalled[path] === true || (action !== undefined && !!notCalled[path]?.includes(action))
     expect(READ_ONLY.filter((c) => writing(c.path, actionOf(c.body))).map((c) => c.path)).toEqual([])
     const unclassed = (Object.keys(contract) as Path[]).flatMap((path) => {
       const entry = contract[path]
