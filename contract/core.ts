@@ -87,6 +87,8 @@ export const Seconds = Type.Integer()
 export interface Endpoint<B extends TSchema = TSchema, R extends TSchema = TSchema> {
   body: B
   reply: R
+  /** Takes a multipart upload only, never a JSON body. */
+  multipartOnly?: true
 }
 
 /**
@@ -97,6 +99,7 @@ export interface ActionEndpoint<B extends TSchema = TSchema, A extends Record<st
   body: B
   reply: TSchema
   actions: A
+  multipartOnly?: undefined
 }
 
 export const endpoint = <B extends TSchema, R extends TSchema>(bodySchema: B, reply: R): Endpoint<B, R> => ({ body: bodySchema, reply })

@@ -1,5 +1,6 @@
 import type { Static, TSchema } from '@sinclair/typebox'
 import type { ActionEndpoint, Endpoint } from './core'
+import { circle } from './circle'
 import { content } from './content'
 import { entrance } from './entrance'
 import { mining } from './mining'
@@ -17,6 +18,7 @@ export const contract = {
   ...wallet,
   ...rewards,
   ...shopping,
+  ...circle,
 } satisfies Record<string, Endpoint | ActionEndpoint>
 
 export type Contract = typeof contract

@@ -17,6 +17,14 @@ export const READ_ONLY: ProbeCall[] = [
   { path: '/api/entrance/app_version', body: {} },
   { path: '/api/entrance/app_version', body: { version: 1, type: 1101 } },
   { path: '/api/power/check', body: {} },
+  { path: '/api/circle/selectCircle', body: { type: 1, page: 1, size: 20 } },
+  { path: '/api/circle/selectCircle', body: { type: 2, page: 1, size: 20 }, member: true },
+  { path: '/api/circle/selectCircle', body: { action: 'urgent', page: 1, size: 20 } },
+  { path: '/api/circle/selectCircle', body: { action: 'detail', id: 1, page: 1, size: 20 } },
+  { path: '/api/circle/selectComment', body: { id: 1, page: 1, size: 20 } },
+  { path: '/api/circle/selectFabulous', body: { id: 1, page: 1, size: 20 } },
+  { path: '/api/circle/selectMyCircle', body: { page: 1, size: 20 }, member: true },
+  { path: '/api/circle/recharge', body: { action: 'list' }, member: true },
   { path: '/api/duomai/goodsCate', body: { custom_type: 1 } },
   { path: '/api/duomai/recommendGoods', body: { page: 1, page_size: 20, custom_type: 1 } },
   { path: '/api/duomai/goods', body: { page: 1, page_size: 20, custom_type: 1, category_id: 1 } },
@@ -69,6 +77,16 @@ export const NOT_CALLED: { [P in Path]?: true | ActionOf<P>[] } = {
   '/api/entrance/edit': true,
   '/api/entrance/cancellation': true,
   '/api/power/sign': true,
+  '/api/circle/release': true,
+  '/api/circle/comment': true,
+  '/api/circle/commentFabulous': true,
+  // A like, or with action "del" the post's removal.
+  '/api/circle/setFabulous': true,
+  // Spends refresh counts or money.
+  '/api/circle/recommendCircle': true,
+  '/api/circle/recharge': ['buy'],
+  '/api/upload/uploadImg': true,
+  '/api/upload/uploadAvatar': true,
   // A link is a record kept for tracking the purchase.
   '/api/duomai/cpsLink': true,
   // Attaches an order to the member.

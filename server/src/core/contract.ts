@@ -1,6 +1,7 @@
 import type { TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, preSerializationAsyncHookHandler } from 'fastify'
 import { problemsOf } from '../../../contract/check.js'
+import type { ActionEndpoint, Endpoint } from '../../../contract/core.js'
 import { contract, envelope, type Path } from '../../../contract/index.js'
 import { refuse } from './envelope.js'
 
@@ -58,11 +59,16 @@ const writerEnvelopeOf = (path: Path): Json => ({
 export function installContract(app: FastifyInstance, checkReplies: boolean): void {
   app.addHook('onRoute', (route) => {
     if (!contractPath(route.url)) return
-    const entry = contract[route.url]
-    const given = route.schema?.body
-    if (given !== undefined && given !== entry.body) throw new Error(`${route.url}: the route's body schema is not the contract's`)
+    const entry: Endpoint | ActionEndpoint = contract[route.url]
     const path = route.url
-    route.schema = { ...route.schema, body: entry.body, response: { 200: writerEnvelopeOf(path) } }
+    const given = route.schema?.body as Json | undefined
+    // A path that also takes multipart names its JSON form by content type; an upload alone takes no JSON.
+    const byType = given?.content as Record<string, { schema?: unknown }> | undefined
+    const json = byType ? byType['application/json']?.schema : given
+    if (entry.multipartOnly ? given !== undefined : json !== undefined && json !== entry.body)
+      throw new Error(`${path}: the route's body schema is not the contract's`)
+    const body = entry.multipartOnly ? {} : { body: byType ? given : entry.body }
+    route.schema = { ...route.schema, ...body, response: { 200: writerEnvelopeOf(path) } }
     if (!checkReplies) return
     const check: preSerializationAsyncHookHandler = async (request, _reply, payload) => {
       const problems = problemsOf(path, payload)

@@ -30,7 +30,7 @@ export const cooperation = (body: BodyOf<'/api/entrance/cooperation'>) => post('
 export const setBonus = (body: BodyOf<'/api/entrance/setBonus'>) => post('/api/entrance/setBonus', body)
 export const seleAllBonus = (body: BodyOf<'/api/entrance/seleAllBonus'>) => post('/api/entrance/seleAllBonus', body)
 export const receive = (body: BodyOf<'/api/entrance/receive'>) => post('/api/entrance/receive', body)
-export const uploadImg = (body: { action: string; url: string }) => postUnchecked('/api/upload/uploadImg', body)
+export const uploadImg = (body: BodyOf<'/api/upload/uploadImg'>) => post('/api/upload/uploadImg', body)
 export const getCollection = () => post('/api/entrance/getCollection')
 export const getBonusConfig = (body: BodyOf<'/api/entrance/getBonusConfig'>) => post('/api/entrance/getBonusConfig', body)
 export const getMoney = (body: BodyOf<'/api/entrance/getMoney'>) => post('/api/entrance/getMoney', body)

@@ -3,12 +3,10 @@ import { readToken } from '@/core/session'
 import { msg } from '@/core/utils/toast'
 import { REQUEST_TIMEOUT_MS } from './request'
 import { transportFailure, type ApiResponse } from './types'
+import type { ReplyOf } from '@contract'
 
-export interface UploadedImage {
-  url: string
-  pathUrl: string
-  [extra: string]: unknown
-}
+/** What an upload answers: the full address to show and the path to send back. */
+export type UploadedImage = ReplyOf<'/api/upload/uploadAvatar'>
 
 export type UploadPath = '/api/upload/uploadImg' | '/api/upload/uploadAvatar'
 
