@@ -7,6 +7,7 @@ import { mining } from './mining'
 import { power } from './power'
 import { rewards } from './rewards'
 import { shopping } from './shopping'
+import { tasks } from './tasks'
 import { wallet } from './wallet'
 
 /** Every endpoint of the service by path: what it accepts and what its reply's `data` holds on success. */
@@ -19,6 +20,7 @@ export const contract = {
   ...rewards,
   ...shopping,
   ...circle,
+  ...tasks,
 } satisfies Record<string, Endpoint | ActionEndpoint>
 
 export type Contract = typeof contract
