@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { contract } from '../../contract/index.js'
+import { TIME_LIMITS } from '../../contract/tasks.js'
+import { API_DOCUMENT_PATH } from '../src/app.js'
+import { TIME_LIMITS as SERVICE_TIME_LIMITS } from '../src/tasks/rules.js'
 import { buildTestApp, post, registerMember, type TestApp } from './helper.js'
 
 /** Changes the reply of `url` before it is written, as a handler that drifted from the contract would. */
@@ -16,6 +20,14 @@ describe('replies and the contract', () => {
     test = await buildTestApp()
   })
   afterEach(() => test.close())
+
+  it('holds every POST endpoint of the service, and the task time limits the service uses', async () => {
+    const doc = (await test.app.inject({ method: 'GET', url: API_DOCUMENT_PATH })).json() as { paths: Record<string, { post?: unknown }> }
+    const posted = Object.keys(doc.paths).filter((p) => doc.paths[p].post)
+    expect(posted.filter((p) => !Object.hasOwn(contract, p))).toEqual([])
+    expect(Object.keys(contract).filter((p) => !posted.includes(p))).toEqual([])
+    expect([...TIME_LIMITS]).toEqual([...SERVICE_TIME_LIMITS])
+  })
 
   it('never sends a field the contract does not name, at any depth', async () => {
     drift(test, '/api/power/check', (data) => {

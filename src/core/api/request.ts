@@ -10,9 +10,11 @@ const isEnvelope = (body: unknown): body is ApiResponse =>
 
 let signedOutHook: () => void = () => {}
 
-/** Who hears that the service refused the token (the store installs itself here). */
-export function onSignedOutReply(hook: () => void): void {
+/** Who hears that the service refused the token (the store installs itself here); answers the one before. */
+export function onSignedOutReply(hook: () => void): () => void {
+  const before = signedOutHook
   signedOutHook = hook
+  return before
 }
 
 /**
