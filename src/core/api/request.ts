@@ -54,18 +54,23 @@ export async function request<T = unknown>(desc: RequestDescription): Promise<Ap
 
 type NoFields<B> = object extends B ? true : false
 
-/** The body argument of a path: optional when the path takes no required field; for actions, that action's fields. */
-export type BodyArgs<P extends Path, A extends ActionOf<P>> = [ActionOf<P>] extends [never]
-  ? NoFields<BodyOf<P>> extends true
-    ? [body?: BodyOf<P>]
-    : [body: BodyOf<P>]
-  : [body: BodyOf<P, A> & { action: A }]
+/** The paths with several `action`s, and the others. */
+type ActionPath = { [P in Path]: [ActionOf<P>] extends [never] ? never : P }[Path]
+type PlainPath = Exclude<Path, ActionPath>
 
-type ReplyFor<P extends Path, A extends ActionOf<P>> = [ActionOf<P>] extends [never] ? ReplyOf<P> : ReplyOf<P, A>
+/** The body argument of a plain path: optional when the path takes no required field. */
+export type BodyArgs<P extends PlainPath> = NoFields<BodyOf<P>> extends true ? [body?: BodyOf<P>] : [body: BodyOf<P>]
 
-/** One endpoint call: POST with the body as JSON; body and reply are the contract's for the path (and action). */
-export const post = <P extends Path, A extends ActionOf<P> = never>(url: P, ...[data]: BodyArgs<P, A>): Promise<ApiResponse<ReplyFor<P, A>>> =>
-  request<ReplyFor<P, A>>({ url, method: 'post', data: data ?? {} })
+/**
+ * One endpoint call: POST with the body as JSON. Body and reply are the contract's for the path; for a
+ * path with actions, those of the action the body names.
+ */
+export function post<P extends ActionPath, A extends ActionOf<P>>(url: P, body: NoInfer<BodyOf<P, A>> & { action: A }): Promise<ApiResponse<ReplyOf<P, A>>>
+export function post<P extends PlainPath>(url: P, ...body: BodyArgs<P>): Promise<ApiResponse<ReplyOf<P>>>
+export function post(url: Path, ...args: unknown[]): Promise<ApiResponse<never>> {
+  const [data] = args as [object?]
+  return request<never>({ url, method: 'post', data: data ?? {} })
+}
 
 /** A call to a path the contract does not hold yet: body and reply as the caller says. */
 export const postUnchecked = <T = unknown>(url: string, data: object = {}): Promise<ApiResponse<T>> =>
