@@ -13,7 +13,12 @@ export default defineConfig({
   plugins: [vue(), contentSecurityMeta(), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/quarvel-icons', import.meta.url))), precompress(), installableApp()],
   // Screens are written with <script setup> only; dropping the Options API keeps the first bundle small.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
   css: {
     postcss: {
       plugins: [

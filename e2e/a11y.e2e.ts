@@ -111,8 +111,7 @@ const isDesignContrast = (data: ContrastData) =>
   !!data && designContrast.some((c) => c.fg === data.fgColor && (c.bg === data.bgColor || c.bg === data.shadowColor))
 
 async function demoMember(service: TestService): Promise<Member> {
-  const login = await service.call<{ token: string; id: number }>('/api/entrance/login', { phone: '13800000001', password: 'demo1234' })
-  return { phone: '13800000001', password: 'demo1234', token: login.data!.token, id: login.data!.id, record: {} }
+  return service.signIn('13800000001', 'demo1234')
 }
 
 /** Waits until nothing on the page is moving: no transition under way, no finite animation running. */

@@ -188,8 +188,7 @@ test('the invitation-code screen looks right', async ({ page, service }) => {
 })
 
 test('a member cancels the account and can no longer sign in', async ({ page, service }) => {
-  const signedIn = await service.call<{ token: string; id: number }>('/api/entrance/login', { phone: CANCELLING_PHONE, password: DEMO_PASSWORD })
-  const member: Member = { phone: CANCELLING_PHONE, password: DEMO_PASSWORD, token: signedIn.data!.token, id: signedIn.data!.id, record: {} }
+  const member: Member = await service.signIn(CANCELLING_PHONE, DEMO_PASSWORD)
   await openApp(page, service, '/pages/users/settings/settimgs', member)
   await expect(main(page).getByText('当前版本 1.0.6')).toBeVisible()
   await screenshot(page, 'account-settings')

@@ -128,8 +128,7 @@ function answer(route: Route, kind: Kind, call: ListCall): Promise<void> {
 }
 
 async function demoMember(service: TestService): Promise<Member> {
-  const login = await service.call<{ token: string; id: number }>('/api/entrance/login', { phone: '13800000001', password: 'demo1234' })
-  return { phone: '13800000001', password: 'demo1234', token: login.data!.token, id: login.data!.id, record: {} }
+  return service.signIn('13800000001', 'demo1234')
 }
 
 /** What the list's region draws beside the title bar: its text, or a mark for a drawn picture; empty when only the bar is drawn. */

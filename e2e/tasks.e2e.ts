@@ -108,6 +108,12 @@ test('a member enrols, opens the link, uploads the screenshot, answers and submi
   await expect(action(page)).toHaveText('审核中')
   await expect(answer).toHaveJSProperty('readOnly', true)
   expect(submits).toHaveLength(1)
+  // The proof goes to the member's enrolment (the detail's `rid`), never to the task itself.
+  const taskId = Number(new URL(page.url().replace('/#/', '/')).searchParams.get('id'))
+  const seen = await service.call('/api/reward/get', { id: taskId, action: 'getUser' }, member.token)
+  expect(seen.data?.rid).toBeDefined()
+  expect(seen.data!.rid).not.toBe(taskId)
+  expect(submits[0].id).toBe(seen.data!.rid)
   const sent = JSON.parse(String(submits[0].steps)) as { step: number; uploadImg?: string; uploadValue?: string }[]
   expect(sent.map((s) => s.step)).toEqual([1, 2, 3, 4, 5])
   expect(sent[3].uploadImg).toMatch(/^\/uploads\//)
@@ -122,8 +128,8 @@ test('a member enrols, opens the link, uploads the screenshot, answers and submi
 })
 
 test('the detail shows each enrolment status of the demo worker', async ({ page, service }) => {
-  const login = await service.call<{ token: string; id: number }>('/api/entrance/login', { phone: '13800000002', password: 'demo1234' })
-  const token = login.data!.token
+  const worker = await service.signIn('13800000002', 'demo1234')
+  const token = worker.token
   const mine = await service.call<{ rid: number; complete_status: number }[]>('/api/reward/userRewardLists', { status: 0, page: 1, size: 20 }, token)
   const lists = [mine.data!]
   for (const status of [1, 2, 3]) lists.push((await service.call<{ rid: number; complete_status: number }[]>('/api/reward/userRewardLists', { status, page: 1, size: 20 }, token)).data!)
@@ -137,7 +143,7 @@ test('the detail shows each enrolment status of the demo worker', async ({ page,
     [5, /^申诉中$/],
     [6, /^重新报名$/],
   ]
-  await openApp(page, service, HALL, { token, phone: '13800000002', password: 'demo1234', id: login.data!.id, record: {} })
+  await openApp(page, service, HALL, worker)
   for (const [status, text] of expected) {
     await page.goto(`${service.baseURL}/#/pages/mutual/detail/detail?id=${byStatus.get(status)}`)
     await expect(action(page)).toHaveText(text)

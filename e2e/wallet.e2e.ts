@@ -215,8 +215,7 @@ test('the bonus centre pledges in the open period and claims the bonus once it i
 })
 
 test('the first demo member sees six participations and opens the rest', async ({ page, service }) => {
-  const login = await service.call<{ token: string; id: number }>('/api/entrance/login', { phone: '13800000001', password: 'demo1234' })
-  const demo: Member = { phone: '13800000001', password: 'demo1234', token: login.data!.token, id: login.data!.id, record: {} }
+  const demo: Member = await service.signIn('13800000001', 'demo1234')
   await openWallet(page, service, '/pages/users/warehouse/bonus/bonus', demo)
   await expect(page.getByTestId('bonus-row')).toHaveCount(6)
   await page.getByText('查看更多').click()

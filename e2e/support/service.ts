@@ -4,6 +4,12 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
+import type { Static } from '@sinclair/typebox'
+import type { Path, ReplyOf } from '../../contract/index'
+import type { MemberRecord as MemberSchema } from '../../contract/entrance'
+
+type MemberRecord = Static<typeof MemberSchema>
+
 export const TEST_SMS_CODE = '246810'
 export const TEST_PASSWORD = 'pass1234'
 /** The start-up line main.ts logs once the service listens. */
@@ -15,12 +21,13 @@ export interface Envelope<T = unknown> {
   data?: T
 }
 
+/** A member a test made or signed in, with the record the service answered (without the token). */
 export interface Member {
   phone: string
   password: string
   token: string
-  id: number | string
-  record: Record<string, unknown>
+  id: number
+  record: MemberRecord
 }
 
 function freePort(): Promise<number> {
@@ -85,13 +92,16 @@ export class TestService {
     })
   }
 
-  async call<T = unknown>(path: string, body: object = {}, token = ''): Promise<Envelope<T>> {
+  /** A call of the contract, its reply typed as the contract says; any other path with the reply type given. */
+  async call<P extends Path>(path: P, body?: object, token?: string): Promise<Envelope<ReplyOf<P>>>
+  async call<T = unknown>(path: string, body?: object, token?: string): Promise<Envelope<T>>
+  async call(path: string, body: object = {}, token = ''): Promise<Envelope<unknown>> {
     const res = await fetch(this.baseURL + path, {
       method: 'POST',
       headers: { 'content-type': 'application/json', Authorization: token },
       body: JSON.stringify(body),
     })
-    return (await res.json()) as Envelope<T>
+    return (await res.json()) as Envelope<unknown>
   }
 
   private static phoneCounter = 0
@@ -111,13 +121,22 @@ export class TestService {
     if (sent.code !== 1) throw new Error(`code refused: ${sent.msg}`)
     const verified = await this.call('/api/entrance/verification', { phone, code: TEST_SMS_CODE, deviceId })
     if (verified.code !== 1) throw new Error(`verification refused: ${verified.msg}`)
-    const reg = await this.call<Record<string, unknown>>('/api/entrance/reg', {
+    const reg = await this.call('/api/entrance/reg', {
       password,
       deviceId,
       invitation_code: options.invitationCode ?? '',
     })
     if (reg.code !== 1 || !reg.data) throw new Error(`registration refused: ${reg.msg}`)
-    return { phone, password, token: String(reg.data.token), id: reg.data.id as number, record: reg.data }
+    const { token, ...record } = reg.data
+    return { phone, password, token, id: record.id, record }
+  }
+
+  /** Signs an existing member (a demo member) in through the API. */
+  async signIn(phone: string, password: string): Promise<Member> {
+    const login = await this.call('/api/entrance/login', { phone, password })
+    if (login.code !== 1 || !login.data) throw new Error(`sign-in refused: ${login.msg}`)
+    const { token, ...record } = login.data
+    return { phone, password, token, id: record.id, record }
   }
 
   /** Runs an operator action of the admin command on this service's database. */

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import fastifySwagger from '@fastify/swagger'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import { ConfigRepo } from './config/repo.js'
 import { ContentRepo } from './content/repo.js'
@@ -9,6 +10,7 @@ import { installAuth } from './core/auth.js'
 import { systemClock, type Clock } from './core/clock.js'
 import { HEADER_POLICY } from './core/contentSecurity.js'
 import './core/context.js'
+import { contractPath, installContract, replySchemaOf } from './core/contract.js'
 import { refuse } from './core/envelope.js'
 import { openDatabase } from './db.js'
 import { features } from './features.js'
@@ -23,6 +25,8 @@ export interface AppOptions {
   /** Fastify's logger option; off unless given. */
   logger?: FastifyServerOptions['logger']
   clock?: Clock
+  /** Refuse, rather than send, a reply that does not fit the contract (the tests). */
+  checkReplies?: boolean
 }
 
 /** Texts for refusals that Fastify and its plugins raise before a handler runs. */
@@ -71,6 +75,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   installBodyHandling(app)
   installReplies(app)
   installAuth(app)
+  installContract(app, options.checkReplies ?? false)
+  await installApiDocument(app)
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
     throwFileSizeLimit: true,
@@ -81,6 +87,29 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await installStatic(app, settings)
   if (settings.seed) await runSeeds(app)
   return app
+}
+
+/** Where the OpenAPI document of the contract is served (JSON, no page of its own: nothing to load from outside). */
+export const API_DOCUMENT_PATH = '/api-docs/openapi.json'
+
+async function installApiDocument(app: FastifyInstance): Promise<void> {
+  await app.register(fastifySwagger, {
+    // The document states the contract's exact records, not the lenient shape the reply writer uses.
+    transform: ({ schema, url }) => ({
+      schema: contractPath(url) ? { ...schema, response: { 200: replySchemaOf(url) } } : schema,
+      url,
+    }),
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'Quarvel service',
+        version: '1',
+        description:
+          'Every call is a POST with a JSON body and the member token as the bare Authorization value; every reply is HTTP 200 with `{ code, msg, data }` (code 1 success, 401 signed out, anything else a refusal with data null).',
+      },
+    },
+  })
+  app.get(API_DOCUMENT_PATH, { schema: { hide: true } }, async () => app.swagger())
 }
 
 function installBodyHandling(app: FastifyInstance): void {

@@ -35,7 +35,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     ...options.settings,
   }
   let now = Date.parse('2025-06-01T08:00:00Z')
-  const app = await buildApp(settings, { clock: () => now, logger: options.logger })
+  const app = await buildApp(settings, { clock: () => now, logger: options.logger, checkReplies: true })
   return {
     app,
     dataDir,

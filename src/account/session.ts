@@ -1,8 +1,8 @@
 import SparkMD5 from 'spark-md5'
-import { TOKEN_KEY } from '@/core/api/request'
+import { removeToken, writeToken } from '@/core/session'
 import { useAppStore, type MemberRecord } from '@/core/store'
 import { signedOutMember } from '@/core/store/types'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { clearExplorationLedger } from '@/core/ledgerClearing'
 
 /** Marks whose ledger the device holds: the MD5 of the member id as decimal text. */
@@ -31,7 +31,7 @@ export function signedInRecordOf(data: unknown): SignedInRecord | undefined {
 function takeIn(record: SignedInRecord): void {
   const { token, ...member } = record
   useAppStore().setUserInfo_mutation(member as MemberRecord)
-  setStorage(TOKEN_KEY, token)
+  writeToken(token)
 }
 
 /**
@@ -65,7 +65,7 @@ export async function completeRegistration(record: SignedInRecord): Promise<void
 
 /** Sign-out and cancellation: the ledger and its mark stay for the member's return. */
 export function signOut(): void {
-  removeStorage(TOKEN_KEY)
+  removeToken()
   useAppStore().setUserInfo_mutation(signedOutMember())
 }
 

@@ -61,7 +61,7 @@ export function useComments(postId: () => number | string, layout: AdvertLayout)
       c_fabulous_num: 0,
       comment: typed,
       create_time: nowSeconds(),
-      uid: me.id,
+      uid: Number(me.id),
       username: me.username,
       fabulous: 0,
     }

@@ -1,6 +1,6 @@
-import { post } from '@/core/api/request'
-import type { BannerRecord, NoticeTitleRecord } from '@/core/widgets/types'
+import { post, postUnchecked } from '@/core/api/request'
+import type { BodyOf } from '@contract'
 
-export const recommendNews = () => post<NoticeTitleRecord[]>('/api/notice/recommendnews')
-export const menus = () => post('/api/entrance/menus')
-export const advertisement = (body: { source: 'my' }) => post<BannerRecord[]>('/api/notice/advertisement', body)
+export const recommendNews = () => post('/api/notice/recommendnews')
+export const menus = () => postUnchecked('/api/entrance/menus')
+export const advertisement = (body: BodyOf<'/api/notice/advertisement'>) => post('/api/notice/advertisement', body)

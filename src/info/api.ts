@@ -1,5 +1,5 @@
 import { post } from '@/core/api/request'
-import type { FeedbackRecord, FeedbackTab } from './types'
+import type { BodyOf } from '@contract'
 
-export const getFeedback = (body: { page: number; size: number; type: FeedbackTab }) => post<FeedbackRecord[]>('/api/feedback/get', body)
-export const postFeedback = (body: { content: string }) => post('/api/feedback/post', body)
+export const getFeedback = (body: BodyOf<'/api/feedback/get'>) => post('/api/feedback/get', body)
+export const postFeedback = (body: BodyOf<'/api/feedback/post'>) => post('/api/feedback/post', body)

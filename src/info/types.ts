@@ -1,22 +1,13 @@
+import type { ReplyOf } from '@contract'
 import type { NoticeRecord } from '@/core/notices/types'
 
 export interface NoticeRow extends NoticeRecord {
   unread: boolean
 }
 
-export interface HelpRecord {
-  id: number | string
-  title: string
-}
+export type HelpRecord = ReplyOf<'/api/entrance/getHelps'>[number]
 
-export interface FeedbackRecord {
-  id?: number | string
-  avatar?: string
-  username?: string
-  content?: string
-  adopt?: boolean
-  create_time?: number | string
-}
+export type FeedbackRecord = ReplyOf<'/api/feedback/get'>[number]
 
 /** 1: the member's own feedback; 2: everyone's. */
 export type FeedbackTab = 1 | 2

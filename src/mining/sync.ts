@@ -3,16 +3,20 @@
 // verification refuses.
 import { useAppStore } from '@/core/store'
 import { isTransportFailure, type ApiResponse } from '@/core/api/types'
+import type { ReplyOf } from '@contract'
 import { prohibitDebug } from '@/core/utils/system'
 import { initBlock } from './ledger'
 import { miningLedger, type MiningLedger } from './index'
 import { openMini, type MineBody } from './api'
 import { vantSyncUi, type SyncUi } from './syncUi'
 
+/** The amount to restore (repair) or nothing (an upload). */
+type MineReply = ReplyOf<'/api/power/mine'>
+
 export interface SyncDeps {
   ledger: () => Promise<MiningLedger>
   ui: SyncUi
-  upload: (body: MineBody) => Promise<ApiResponse<number | string>>
+  upload: (body: MineBody) => Promise<ApiResponse<MineReply>>
   sleep: (ms: number) => Promise<void>
 }
 
@@ -62,7 +66,7 @@ export function createLedgerSync(deps: SyncDeps) {
     const { engine } = await deps.ledger()
     // A tap may come before the launch's resume has opened the store.
     await engine.open()
-    type Outcome = { brokenAt: number } | { reply: ApiResponse<number | string> }
+    type Outcome = { brokenAt: number } | { reply: ApiResponse<MineReply> }
     const outcome = await engine.exclusive<Outcome>(async (steps) => {
       const verified = await steps.verify()
       if (typeof verified === 'object') return { brokenAt: verified.index }

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { chipText, countText, hasChip, isFinished } from './taskDisplay'
 import type { RewardTask } from './types'
 
-const task = (over: Partial<RewardTask> = {}): RewardTask => ({
+// Loose on purpose: another deployment may send figures as texts or leave the label out.
+const task = (over: object = {}): RewardTask => ({
+  id: 1,
+  label_bg: '',
+  label_coloe: '',
+  brief: '',
+  btn_txt: '',
   title: '观看激励视频',
   reward_power: 10,
   label: '算力+',
@@ -10,7 +16,7 @@ const task = (over: Partial<RewardTask> = {}): RewardTask => ({
   complete_num: 0,
   go_url: '/seevideo',
   keyword: 'see_video',
-  ...over,
+  ...(over as Partial<RewardTask>),
 })
 
 describe('reward task display', () => {

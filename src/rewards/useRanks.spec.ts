@@ -56,7 +56,7 @@ async function mountRanks() {
   return { wrapper, ranks: () => ranks, isShown }
 }
 
-const prize = (over: Partial<RankPrize> = {}): RankPrize => ({ id: 7, cycle: 3, mc: 1, reward: 50, type: 3, status: 0, ...over })
+const prize = (over: Partial<RankPrize> = {}): RankPrize => ({ id: 7, cycle: 3, mc: 1, reward: 50, type: 3, status: 0, share_num: 4, create_time: 1_717_200_000, ...over })
 
 describe('the ranking countdown', () => {
   it('counts down each second from the first good reply and stops while the screen is hidden', async () => {

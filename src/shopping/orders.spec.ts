@@ -21,7 +21,16 @@ describe('order status labels', () => {
 })
 
 describe('order detail parsing', () => {
-  const order = (detail: unknown): Order => ({ id: 7, order_sn: '1', detail: typeof detail === 'string' ? detail : JSON.stringify(detail) })
+  const order = (detail: unknown): Order => ({
+    id: 7,
+    order_id: '',
+    order_sn: '1',
+    orders_price: '0',
+    siter_commission: '0',
+    order_time: '',
+    status: 0,
+    detail: typeof detail === 'string' ? detail : JSON.stringify(detail),
+  })
   const item = { goods_name: '保温杯', shop_title: '店', goods_cate_name: '居家', goods_ta: 2, dm_order_status: 2 }
 
   it.each([

@@ -1,46 +1,27 @@
-/** A goods record as the list replies carry it; `custom_type` is added by the list it was tapped in. */
-export interface Goods {
-  item_id: string | number
-  item_title: string
-  item_picture: string
-  item_small_pictures?: string[]
-  item_price: string
-  item_final_price: string
-  /** Above 0 means a coupon is offered. */
-  coupon_price: number | string
-  /** Text beginning "YYYY-MM-DD" (lists); the detail reply gives Unix seconds, converted on arrival. */
+import type { ReplyOf } from '@contract'
+
+type ListedGoods = ReplyOf<'/api/duomai/recommendGoods'>['data'][number]
+type WireOrder = ReplyOf<'/api/duomai/getOrders'>[number]
+
+/**
+ * A goods record as the screens keep it: as a list carries it, or the detail's with its coupon times in
+ * seconds (converted on arrival); `custom_type` is added by the list it was tapped in.
+ */
+export type Goods = Omit<ListedGoods, 'coupon_start_time' | 'coupon_end_time'> & {
   coupon_start_time?: string | number
   coupon_end_time?: string | number
-  /** Decimal text, possibly with "," separators. */
-  commission_amount: string
-  seller_name?: string
-  item_platform?: string
-  item_url?: string
   custom_type?: number
-  [extra: string]: unknown
 }
 
-export interface GoodsCategory {
-  category_id: number | string
-  category_name: string
-}
+export type GoodsCategory = ReplyOf<'/api/duomai/goodsCate'>[number]
 
-/** The tracked purchase link of a goods record. */
-export interface CpsLinkRecord {
-  /** A pass code for the platform's app; when present it is what the member copies. */
-  code?: string
-  short_url?: string
-  url?: string
-  /** Opens the platform's app directly. */
-  deep_link?: string
-}
+/** The tracked purchase link of a goods record, as far as it came. */
+export type CpsLinkRecord = Partial<ReplyOf<'/api/duomai/cpsLink'>['data']>
 
 /** The goods lists' reply: `data` of `data`. */
-export interface GoodsListReply {
-  data: Goods[]
-}
+export type GoodsListReply = ReplyOf<'/api/duomai/recommendGoods'>
 
-/** The first item of an order's `detail` JSON text. */
+/** The first item of an order's `detail` JSON text (read from a text, so nothing in it is sure). */
 export interface OrderItem {
   goods_img?: string
   goods_name?: string
@@ -50,17 +31,8 @@ export interface OrderItem {
   dm_order_status?: number | string
 }
 
-export interface Order {
-  id: number
-  order_id?: string
-  order_sn?: string
-  orders_price?: string
-  siter_commission?: string
-  order_time?: string
-  /** JSON text as it arrives; its first item once parsed (the text stays when it has none). */
-  detail?: string | OrderItem
-  [extra: string]: unknown
-}
+/** An order as the screens keep it: `detail` the JSON text as it arrives, its first item once parsed. */
+export type Order = Omit<WireOrder, 'detail'> & { detail: string | OrderItem }
 
 /** A list tab of the orders: the `status` sent to getOrders. */
 export type OrderTab = 9 | 0 | 1 | -1

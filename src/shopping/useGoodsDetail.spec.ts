@@ -24,6 +24,10 @@ const goodsRecord = (over: Partial<Goods> = {}): Goods => ({
   coupon_start_time: '2026-12-21 10:00:00',
   coupon_end_time: '2026-12-31 10:00:00',
   commission_amount: '3.95',
+  item_small_pictures: [],
+  seller_name: '',
+  item_platform: '',
+  item_url: '',
   custom_type: 2,
   ...over,
 })

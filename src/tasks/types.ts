@@ -1,24 +1,23 @@
+import type { ReplyOf } from '@contract'
 import type { UploadedImage } from '@/core/api/upload'
 
-/** A class of task: the hall's tabs and the class picker's cells. */
-export interface TaskClass {
-  id: number
-  cate_name: string
-  img: string
-  /** The hall leaves out the classes of type 3. */
-  type?: number | string
-  /** Fee percent, smallest unit bounty and smallest number of places (`classification` only). */
-  charge?: number
-  min_price?: number
-  min_quota?: number
-}
+/** A class of task: the hall's tabs and the class picker's cells (the hall leaves out the classes of type 3). */
+export type TaskClass = Extract<ReplyOf<'/api/reward/classification'>, unknown[]>[number]
 
-/** The class picker's three lists. */
-export interface TaskClassSections {
-  high?: TaskClass[]
-  simple?: TaskClass[]
-  other?: TaskClass[]
-}
+/** The class picker's three lists (none until the reply comes). */
+export type TaskClassSections = Partial<Exclude<ReplyOf<'/api/reward/classification'>, unknown[]>>
+
+/** Fee percent, smallest unit bounty and smallest number of places of a class. */
+export type ClassTerms = ReplyOf<'/api/reward/rewardclass'>
+
+/**
+ * The two ids the wire calls `rid`: in a task detail it is the viewer's enrolment; in an enrolment or
+ * review row it is the task. Named here so each use says which one it holds.
+ */
+/** An enrolment's id: a detail's `rid`, the `id` of an enrolment or review row; what submitting sends. */
+export type EnrolmentId = number
+/** A task's id: the `rid` of an enrolment or review row. */
+export type TaskId = number
 
 export type StepKind = 1 | 2 | 3 | 4 | 5
 
@@ -38,100 +37,52 @@ export interface TaskStep {
 export type TaskStatus = 0 | 1 | 2 | 3
 export type EnrolmentStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6
 
-export interface Task {
+type WireDetail = ReplyOf<'/api/reward/get'>
+
+/**
+ * A task as the screens keep it: a list record, or the detail with its steps and, read with "getUser",
+ * the viewer's enrolment. Screens fill it in as replies come, so only the id is sure.
+ */
+export type Task = Partial<Omit<WireDetail, 'rid' | 'status' | 'complete_status' | 'steps'>> & {
   id: number
-  cid?: number
-  cate_name?: string
-  uid?: number
-  username?: string
-  avatar?: string
-  name?: string
-  title?: string
-  price?: number
-  quota?: number
-  use_quota?: number
-  sub_quota?: number
-  submit_time?: number
-  examine_time?: number
-  num?: '1' | '2'
-  type?: number | string
-  browse?: number
-  evaluate?: number
   status?: TaskStatus
-  examine_fail?: string
-  recommend?: number
-  r_price?: number
-  /** The fee percent the task was published under. */
-  charge?: number
   steps?: TaskStep[]
-  /** The viewer's enrolment, when the detail is read with "getUser" and one exists. */
   complete_status?: EnrolmentStatus
-  end_time?: number
-  /** The viewer's enrolment id, sent back when submitting proof. */
-  rid?: number
+  /** The viewer's enrolment (wire name `rid`), sent back as `id` when submitting proof. */
+  rid?: EnrolmentId
 }
 
-/** A row of the member's own tasks. */
-export interface TaskEnrolment {
-  id: number
-  rid: number
-  name: string
-  price: number
-  end_time: number
-  complete_time: number
+type WireEnrolment = ReplyOf<'/api/reward/userRewardLists'>[number]
+
+/** A row of the member's own tasks: `id` the enrolment, `rid` its task. */
+export type TaskEnrolment = Omit<WireEnrolment, 'id' | 'rid' | 'complete_status'> & {
+  id: EnrolmentId
+  rid: TaskId
   complete_status: EnrolmentStatus
-  fail_content?: string
 }
 
-/** A submission in the publisher's review queue. */
-export interface TaskSubmission {
-  id: number
-  rid: number
-  uid: number
-  name: string
-  title: string
-  price: number
-  quota: number
-  use_quota: number
-  sub_quota: number
-  browse: number
-  evaluate: number
+type WireSubmission = ReplyOf<'/api/reward/examine'>[number]
+
+/** A submission in the publisher's review queue: `id` the enrolment, `rid` the task, `uid` who submitted. */
+export type TaskSubmission = Omit<WireSubmission, 'id' | 'rid' | 'user_steps'> & {
+  id: EnrolmentId
+  rid: TaskId
   user_steps: TaskStep[]
 }
 
-export interface TaskEvaluation {
-  type: 0 | 1
-  fraction: number
-  content: string
-  create_time: number
-  avatar?: string
-  username?: string
-}
+export type TaskEvaluation = ReplyOf<'/api/reward/getEvaluate'>[number]
 
 export interface AppealDetail {
   content: string
   uploadFiles: UploadedImage[]
 }
 
-export interface AppealState {
-  appeal_detail: string
-  fail_content: string
-  complete_status: EnrolmentStatus
-}
+export type AppealState = Omit<ReplyOf<'/api/admin/rewards/seeAppeal'>, 'complete_status'> & { complete_status: EnrolmentStatus }
 
-export interface PublisherPlan {
-  id: number
-  name: string
-  price: number
-  old_price: number
-}
+export type PublisherPlan = ReplyOf<'/api/reward/lord'>[number]
 
-export interface TaskSums {
-  examine?: number
-  exhibition?: number
-  stop?: number
-  fail?: number
-}
+/** The management counts (none until the reply comes). */
+export type TaskSums = Partial<ReplyOf<'/api/reward/sum'>>
 
 /** What the basic form hands to the step editor, and the step editor sends. */
 export interface PublishingBody {

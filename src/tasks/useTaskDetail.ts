@@ -52,7 +52,7 @@ export function useTaskDetail(id: string) {
       msg(problem)
       return
     }
-    const res = await userSubmit({ steps: JSON.stringify(steps.value), id: detail.value.rid ?? '', examine_time: detail.value.examine_time })
+    const res = await userSubmit({ steps: JSON.stringify(steps.value), id: detail.value.rid ?? 0, examine_time: detail.value.examine_time })
     if (res.code === 1) await load()
     msg(res.msg)
   }

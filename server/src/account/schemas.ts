@@ -1,26 +1,10 @@
-import { bodySchema, text } from '../core/schema.js'
+import type { Received } from '../../../contract/core.js'
+import * as c from '../../../contract/entrance.js'
 
-/** The longest display name, counted in characters as a member sees them. */
-export const USERNAME_MAX = 16
+export { USERNAME_MAX } from '../../../contract/entrance.js'
 
-// Ceilings against oversized input; the exact rules are checked in the routes so each refusal can say why.
-export const editBody = bodySchema(
-  { action: { type: 'string', enum: ['username'] }, username: text(64) },
-  ['action', 'username'],
-)
+export const editBody = c.EditBody
+export const cancellationBody = c.CancellationBody
 
-export const cancellationBody = bodySchema(
-  { phone: text(20, 1), password: text(64, 1), code: text(10, 1) },
-  ['phone', 'password', 'code'],
-)
-
-export interface EditBody {
-  action: 'username'
-  username: string
-}
-
-export interface CancellationBody {
-  phone: string
-  password: string
-  code: string
-}
+export type EditBody = Received<typeof c.EditBody>
+export type CancellationBody = Received<typeof c.CancellationBody>

@@ -40,7 +40,7 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // The same banners in the shape the picture banner widget reads (`img`).
-  app.post<{ Body: s.BannerBody }>('/api/notice/advertisement', { schema: { body: s.advertisementBody } }, async (request) => {
+  app.post<{ Body: s.AdvertisementBody }>('/api/notice/advertisement', { schema: { body: s.advertisementBody } }, async (request) => {
     const origin = originOf(request)
     return ok(content.banners(request.body.source).map((b) => ({ id: b.id, img: absoluteUrl(origin, b.image), type: b.type, href: b.href })))
   })
@@ -62,7 +62,7 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     ok(content.helps(request.body.page, request.body.size).map((h) => ({ id: h.id, title: h.title }))),
   )
 
-  app.post<{ Body: { id: number | string } }>('/api/entrance/getHelpDetail', { schema: { body: s.helpDetailBody } }, async (request) => {
+  app.post<{ Body: s.HelpDetailBody }>('/api/entrance/getHelpDetail', { schema: { body: s.helpDetailBody } }, async (request) => {
     const help = request.body.id === '' ? undefined : content.help(Number(request.body.id))
     return help ? ok([{ ...help, content: withFullPictureUrls(originOf(request), help.content) }]) : refuse('帮助不存在')
   })

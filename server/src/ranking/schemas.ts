@@ -1,21 +1,7 @@
-import { bodySchema, idValue } from '../core/schema.js'
+import { Empty, type Received } from '../../../contract/core.js'
+import * as c from '../../../contract/rewards.js'
 
-export const emptyBody = bodySchema({})
+export const emptyBody = Empty
+export const myRanksBody = c.MyRanksBody
 
-// `reward` and `type` travel with a claim; the stored prize is what is paid.
-export const myRanksBody = bodySchema(
-  {
-    action: { type: 'string', enum: ['get', 'post'] },
-    id: idValue,
-    reward: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }] },
-    type: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 8 }] },
-  },
-  ['action'],
-)
-
-export interface MyRanksBody {
-  action: 'get' | 'post'
-  id?: number | string
-  reward?: number | string
-  type?: number | string
-}
+export type MyRanksBody = Received<typeof c.MyRanksBody>

@@ -1,19 +1,9 @@
-import { bodySchema, idValue } from '../core/schema.js'
+import { Empty, PageBody, type Received } from '../../../contract/core.js'
+import * as c from '../../../contract/rewards.js'
 
-export const emptyBody = bodySchema({})
+export const emptyBody = Empty
+export const pageBody = PageBody
+export const idBody = c.IdBody
 
-export const pageBody = bodySchema({
-  page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
-  size: { type: 'integer', minimum: 1, maximum: 50, default: 20 },
-})
-
-export interface PageBody {
-  page: number
-  size: number
-}
-
-export const idBody = bodySchema({ id: idValue }, ['id'])
-
-export interface IdBody {
-  id: number | string
-}
+export type PageBody = Received<typeof PageBody>
+export type IdBody = Received<typeof c.IdBody>

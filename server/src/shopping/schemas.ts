@@ -1,73 +1,25 @@
-import { bodySchema, idValue, text } from '../core/schema.js'
+import type { Received } from '../../../contract/core.js'
+import * as c from '../../../contract/shopping.js'
 
-/** Platform codes of the shopping section: 1 Taobao, 2 JD, 3 Pinduoduo, 4 Kaola, 5 Vipshop, 6 Suning. */
-export const CUSTOM_TYPES = [1, 2, 3, 4, 5, 6] as const
-export type CustomType = (typeof CUSTOM_TYPES)[number]
+export { CUSTOM_TYPES } from '../../../contract/shopping.js'
+export type CustomType = (typeof c.CUSTOM_TYPES)[number]
 
-const customType = { type: 'integer', enum: [...CUSTOM_TYPES] } as const
-const page = { type: 'integer', minimum: 1, maximum: 10_000, default: 1 } as const
-const pageSize = { type: 'integer', minimum: 1, maximum: 50, default: 20 } as const
-/** A goods id on its platform, as a number or a text (the client passes the route's text on). */
-const itemId = { anyOf: [{ type: 'integer', minimum: 0 }, text(40, 1)] } as const
+export const goodsCateBody = c.GoodsCateBody
+export const recommendGoodsBody = c.RecommendGoodsBody
+export const goodsBody = c.GoodsBody
+export const seachGoodsBody = c.SeachGoodsBody
+export const detailBody = c.DetailBody
+export const cpsLinkBody = c.CpsLinkBody
+export const getOrdersBody = c.GetOrdersBody
+export const retrieveOrderBody = c.RetrieveOrderBody
+export const selectOrderBody = c.SelectOrderBody
 
-export const goodsCateBody = bodySchema({ custom_type: customType }, ['custom_type'])
-export interface GoodsCateBody {
-  custom_type: CustomType
-}
-
-export const recommendGoodsBody = bodySchema({ page, page_size: pageSize, custom_type: customType }, ['custom_type'])
-export interface RecommendGoodsBody {
-  page: number
-  page_size: number
-  custom_type: CustomType
-}
-
-export const goodsBody = bodySchema(
-  { page, page_size: pageSize, custom_type: customType, category_id: idValue },
-  ['custom_type', 'category_id'],
-)
-export interface GoodsBody extends RecommendGoodsBody {
-  category_id: number | string
-}
-
-export const seachGoodsBody = bodySchema(
-  { page, page_size: pageSize, custom_type: customType, query: text(50) },
-  ['custom_type', 'query'],
-)
-export interface SeachGoodsBody extends RecommendGoodsBody {
-  query: string
-}
-
-export const detailBody = bodySchema({ id: itemId, custom_type: customType }, ['id', 'custom_type'])
-export interface DetailBody {
-  id: number | string
-  custom_type: CustomType
-}
-
-export const cpsLinkBody = bodySchema({ url: text(500, 1), product_id: itemId })
-export interface CpsLinkBody {
-  url?: string
-  product_id?: number | string
-}
-
-export const getOrdersBody = bodySchema({
-  status: { type: 'integer', enum: [9, 0, 1, -1], default: 9 },
-  page,
-  size: pageSize,
-})
-export interface GetOrdersBody {
-  status: 9 | 0 | 1 | -1
-  page: number
-  size: number
-}
-
-// Any text is taken so a typo gets a message of its own rather than "参数错误".
-export const retrieveOrderBody = bodySchema({ orderId: { anyOf: [text(64), { type: 'integer', minimum: 0 }] } }, ['orderId'])
-export interface RetrieveOrderBody {
-  orderId: string | number
-}
-
-export const selectOrderBody = bodySchema({ id: idValue }, ['id'])
-export interface SelectOrderBody {
-  id: number | string
-}
+export type GoodsCateBody = Received<typeof c.GoodsCateBody>
+export type RecommendGoodsBody = Received<typeof c.RecommendGoodsBody>
+export type GoodsBody = Received<typeof c.GoodsBody>
+export type SeachGoodsBody = Received<typeof c.SeachGoodsBody>
+export type DetailBody = Received<typeof c.DetailBody>
+export type CpsLinkBody = Received<typeof c.CpsLinkBody>
+export type GetOrdersBody = Received<typeof c.GetOrdersBody>
+export type RetrieveOrderBody = Received<typeof c.RetrieveOrderBody>
+export type SelectOrderBody = Received<typeof c.SelectOrderBody>

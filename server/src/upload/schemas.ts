@@ -1,12 +1,7 @@
-import { bodySchema, text } from '../core/schema.js'
+import type { Received } from '../../../contract/core.js'
+import { RegisterImageBody } from '../../../contract/circle.js'
 
 /** The JSON form of uploadImg: register an uploaded picture for a purpose. */
-export const registerImageBody = bodySchema(
-  { action: { type: 'string', enum: ['circle_bg'] }, url: text(512, 1) },
-  ['action', 'url'],
-)
+export const registerImageBody = RegisterImageBody
 
-export interface RegisterImageBody {
-  action: 'circle_bg'
-  url: string
-}
+export type RegisterImageBody = Received<typeof RegisterImageBody>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/core/store'
-import { request } from './request'
+import { onSignedOutReply, request } from './request'
 import { TRANSPORT_FAILURE_CODE, isTransportFailure } from './types'
 
 const OTHER_KEYS = ['share_code', 'iden', 'isMoney', 'redId', 'redRdius', 'address', 'seach_history']
@@ -54,6 +54,21 @@ describe('request', () => {
     expect(useAppStore().isLogin).toBe(false)
     expect(localStorage.getItem('oauth_token')).toBeNull()
     for (const key of OTHER_KEYS) expect(localStorage.getItem(key)).toBe(`kept-${key}`)
+  })
+
+  it('reports a 401 to the installed hook once the token is gone, and only a 401', async () => {
+    const heard: (string | null)[] = []
+    const before = onSignedOutReply(() => heard.push(localStorage.getItem('oauth_token')))
+    try {
+      for (const code of [1, 0, 401]) {
+        localStorage.setItem('oauth_token', 'stale')
+        network(() => Response.json({ code, msg: '' }))
+        await request({ url: '/api/entrance/user' })
+      }
+      expect(heard).toEqual([null])
+    } finally {
+      onSignedOutReply(before)
+    }
   })
 
   it.each([

@@ -1,14 +1,12 @@
 import { baseURL } from '@/core/settings'
-import { getStorage } from '@/platform/storage'
+import { readToken } from '@/core/session'
 import { msg } from '@/core/utils/toast'
-import { TOKEN_KEY, REQUEST_TIMEOUT_MS } from './request'
+import { REQUEST_TIMEOUT_MS } from './request'
 import { transportFailure, type ApiResponse } from './types'
+import type { ReplyOf } from '@contract'
 
-export interface UploadedImage {
-  url: string
-  pathUrl: string
-  [extra: string]: unknown
-}
+/** What an upload answers: the full address to show and the path to send back. */
+export type UploadedImage = ReplyOf<'/api/upload/uploadAvatar'>
 
 export type UploadPath = '/api/upload/uploadImg' | '/api/upload/uploadAvatar'
 
@@ -26,7 +24,7 @@ export function uploadImage(path: UploadPath, file: Blob, fileName = 'image', on
   const result = new Promise<ApiResponse<UploadedImage>>((resolve) => {
     xhr.open('POST', baseURL + path)
     xhr.timeout = REQUEST_TIMEOUT_MS
-    xhr.setRequestHeader('Authorization', getStorage(TOKEN_KEY))
+    xhr.setRequestHeader('Authorization', readToken())
     if (onProgress) xhr.upload.onprogress = (e) => e.lengthComputable && onProgress(Math.round((e.loaded / e.total) * 100))
     xhr.onload = () => {
       try {

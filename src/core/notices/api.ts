@@ -1,9 +1,8 @@
 import { post } from '@/core/api/request'
-import type { CarouselRecord } from '@/core/widgets/types'
-import type { NoticeRecord } from './types'
+import type { BodyOf } from '@contract'
 
-export const getNotices = (body: { page: number; size: number }) => post<NoticeRecord[]>('/api/notice/news', body)
-export const getNoticeDetail = (body: { id: number | string }) => post<NoticeRecord & { content?: string }>('/api/notice/detail', body)
+export const getNotices = (body: BodyOf<'/api/notice/news'>) => post('/api/notice/news', body)
+export const getNoticeDetail = (body: BodyOf<'/api/notice/detail'>) => post('/api/notice/detail', body)
 
 /** The slides of a screen's carousel; without a source, the home screen's. */
-export const banner = (body: { source?: 'home' | 'reward' | 'my' } = {}) => post<CarouselRecord[]>('/api/notice/banner', body)
+export const banner = (body: BodyOf<'/api/notice/banner'> = {}) => post('/api/notice/banner', body)

@@ -1,10 +1,4 @@
-export interface NoticeRecord {
-  id: number | string
-  title: string
-  brief?: string
-  /** Unix seconds. */
-  create_time: number | string
-  /** 0: `href` is an in-app route; otherwise a notice article. */
-  status: number | string
-  href?: string
-}
+import type { ReplyOf } from '@contract'
+
+/** A notice of the list. `status` 0: `href` is an in-app route; otherwise a notice article. */
+export type NoticeRecord = ReplyOf<'/api/notice/news'>[number]

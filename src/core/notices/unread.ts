@@ -1,5 +1,4 @@
 import { getStorage, setStorage } from '@/platform/storage'
-import type { NoticeRecord } from './types'
 
 /** The notice screen and My page share these keys: the dot on My page shows what the notice list found. */
 export const UNREAD_FLAG_KEY = 'redRdius'
@@ -11,7 +10,8 @@ export const UNREAD_SECONDS = 259200
 export const nowInSeconds = (): number => Math.floor(Date.now() / 1000)
 
 /** Unread: not opened yet and created no more than three days ago. Ids match as text ("7" is 7). */
-export function isUnread(notice: Pick<NoticeRecord, 'id' | 'create_time'>, seenIds: readonly unknown[], nowSeconds = nowInSeconds()): boolean {
+// Read loosely: a deployment may send the time or the id as text.
+export function isUnread(notice: { id: number | string; create_time: number | string }, seenIds: readonly unknown[], nowSeconds = nowInSeconds()): boolean {
   const created = Number(notice.create_time)
   if (!Number.isFinite(created) || created < nowSeconds - UNREAD_SECONDS) return false
   const id = String(notice.id)

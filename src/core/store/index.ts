@@ -4,7 +4,9 @@ import { verKey as builtVerKey } from '@/core/settings'
 import { user, configs } from '@/core/api/entrance'
 import { isTransportFailure } from '@/core/api/types'
 import { defaultMember, defaultPosition, type MemberRecord, type PositionRecord } from './types'
-import { hasToken, keepMemberCopy, memberCopy, noteMemberFetch, removeMemberCopy } from './memberCopy'
+import { hasToken } from '@/core/session'
+import { onSignedOutReply } from '@/core/api/request'
+import { keepMemberCopy, memberCopy, noteMemberFetch, removeMemberCopy } from './memberCopy'
 
 export type { MemberRecord, PositionRecord } from './types'
 
@@ -108,3 +110,6 @@ export const useAppStore = defineStore('app', () => {
 })
 
 export type AppStore = ReturnType<typeof useAppStore>
+
+// A 401 from any call signs the member out of the store (request.ts has already removed the token).
+onSignedOutReply(() => useAppStore().setIsLogin_mutation(false))

@@ -1,10 +1,10 @@
 // The last member record the service answered, kept on the device so a start without a network
 // still shows who is signed in. Never the token: a copy cannot sign anyone in.
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { hasToken } from '@/core/session'
 import type { MemberRecord } from './types'
 
 export const MEMBER_COPY_KEY = 'member_copy'
-const TOKEN_KEY = 'oauth_token'
 
 /** Keeps `record` when it is a signed-in member's; any other record (the signed-out one) removes the copy. */
 export function keepMemberCopy(record: MemberRecord): void {
@@ -30,8 +30,6 @@ export const memberFetchUnanswered = (): boolean => unanswered
 export function removeMemberCopy(): void {
   removeStorage(MEMBER_COPY_KEY)
 }
-
-export const hasToken = (): boolean => getStorage(TOKEN_KEY) !== ''
 
 /** The kept record, when there is one and the device is still signed in (it holds a token). */
 export function memberCopy(): MemberRecord | undefined {

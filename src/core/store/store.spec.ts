@@ -64,7 +64,8 @@ describe('app store', () => {
 
   it('takes power as long plus temporary power, both as numbers, and isLogin from the record', () => {
     const store = useAppStore()
-    store.setUserInfo_mutation(member({ power: '10', temporary_power: 2.5 }))
+    // Another deployment may send power as a text.
+    store.setUserInfo_mutation(member({ power: '10' as unknown as number, temporary_power: 2.5 }))
     expect(store.power).toBe(12.5)
     expect(store.isLogin).toBe(true)
     store.setUserInfo_mutation(signedOutMember())

@@ -1,33 +1,21 @@
+import type { Static } from '@sinclair/typebox'
+import type { MemberRecord as ServiceMemberRecord } from '@contract/entrance'
 import type { DevicePosition } from '@/platform/types'
 
-/** The member record as the service returns it from /api/entrance/user (sign-in adds `token`). */
-export interface MemberRecord {
-  avatar: string
-  create_time: number
-  currency: number
-  money: number
-  id: number | string
-  invitation_code: string
-  isLogin: boolean
-  last_login_time: number
-  parent_id: number
-  phone: string
-  power: number | string
-  reward_end_time: number
-  reward_lord: number
-  temporary_power: number | string
-  username: string
-  circle_bg?: string
-  is_contributor?: number
-  refresh_num?: number
-  reserve_1?: number
-  reserve_2?: number
-  invitation_total?: number
-  title?: string
-  lv?: number
-  token?: string
-  [extra: string]: unknown
-}
+type ServiceMember = Static<typeof ServiceMemberRecord>
+
+/** Fields the two default records (before the first fetch, after sign-out) leave out. */
+type NotInDefaults = 'circle_bg' | 'is_contributor' | 'refresh_num' | 'reserve_1' | 'reserve_2' | 'invitation_total' | 'title' | 'lv'
+
+/**
+ * The member record the store holds: the service's own record (/api/entrance/user), or one of the two
+ * defaults, which name no member (`id` "") and leave some fields out.
+ */
+export type MemberRecord = Omit<ServiceMember, 'id' | 'isLogin' | NotInDefaults> &
+  Partial<Pick<ServiceMember, NotInDefaults>> & {
+    id: number | ''
+    isLogin: boolean
+  }
 
 /** The device position as the store keeps it: the platform's reading plus its coordinate system and status. */
 export interface PositionRecord extends DevicePosition {

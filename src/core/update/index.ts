@@ -17,13 +17,13 @@ export interface OfferedUpdate extends UpdateRecord {
 /** The prompt's theme colour (hexadecimal, no number sign). */
 export const appUpdateColor = 'f00'
 
-export const ANDROID_TYPE = 1101
-export const IOS_TYPE = 1102
+export const ANDROID_TYPE = 1101 as const
+export const IOS_TYPE = 1102 as const
 
-let platformType: number | undefined
+let platformType: typeof ANDROID_TYPE | typeof IOS_TYPE | undefined
 
 /** Taken once, on the first check: 1101 on Android, 1102 on any other device. */
-function platformTypeCode(): number {
+function platformTypeCode(): typeof ANDROID_TYPE | typeof IOS_TYPE {
   platformType ??= platform().systemInfo().platform === 'android' ? ANDROID_TYPE : IOS_TYPE
   return platformType
 }

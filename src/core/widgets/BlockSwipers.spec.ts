@@ -23,7 +23,8 @@ describe('BlockSwipers', () => {
     expect(empty.get('.block-swipers').attributes('style')).toContain('height: 150px')
   })
 
-  it.each<[string, CarouselRecord, { path: string; query?: Record<string, string> }]>([
+  // Loose rows: a deployment may send the type as text.
+  it.each<[string, Omit<CarouselRecord, 'type'> & { type?: number | string }, { path: string; query?: Record<string, string> }]>([
     ['type 1 opens the route with its query', { type: 1, href: '/pages/mutual/detail/detail?id=9' }, { path: '/pages/mutual/detail/detail', query: { id: '9' } }],
     ['type "1" counts as 1', { type: '1', href: '/pages/notice/list/list' }, { path: '/pages/notice/list/list' }],
     ['type 1 with a route the app lacks opens nothing', { type: 1, href: '/pages/evil/evil' }, { path: '/' }],
@@ -32,7 +33,7 @@ describe('BlockSwipers', () => {
     ['any other type is inert', { type: 3, href: '/pages/notice/list/list' }, { path: '/' }],
   ])('%s', async (_, slide, expected) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { wrapper, router } = await mountSwipers([{ image: 'a.png', ...slide }])
+    const { wrapper, router } = await mountSwipers([{ image: 'a.png', ...slide } as CarouselRecord])
     await wrapper.get('.block-swipers__slide:not([aria-hidden])').trigger('click')
     await flushPromises()
     const { path, query } = router.currentRoute.value

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { powerFigure, powerStatusWords } from './power'
 import type { PowerRecord } from './types'
 
-const record = (over: Partial<PowerRecord> = {}): PowerRecord => ({
+// Loose on purpose: another deployment may send true and false for the flags.
+const record = (over: object = {}): PowerRecord => ({
+  id: 1,
   reward_type: 0,
   type: 2,
   power: 1,
@@ -10,7 +12,7 @@ const record = (over: Partial<PowerRecord> = {}): PowerRecord => ({
   status: 0,
   frequency: 0,
   end_frequency: 5,
-  ...over,
+  ...(over as Partial<PowerRecord>),
 })
 
 describe('powerStatusWords', () => {
