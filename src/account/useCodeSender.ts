@@ -1,4 +1,5 @@
-import { computed, onDeactivated, reactive, ref } from 'vue'
+import { useBusy } from '@/core/composables/useBusy'
+import { computed, onDeactivated, reactive } from 'vue'
 import { entranceCode } from '@/core/api/entrance'
 import { useCountdown } from '@/core/composables/useCountdown'
 import { msg } from '@/core/utils'
@@ -19,16 +20,15 @@ export interface CodeSenderState {
  */
 export function useCodeSender(type?: 'retrieve' | 'cancel') {
   const countdown = useCountdown()
-  const isSending = ref(false)
+  const { isBusy: isSending, run } = useBusy()
   onDeactivated(countdown.stop)
 
   async function send(phone: string, check: () => string | undefined) {
     if (countdown.isRunning.value || isSending.value) return
     const failing = check()
     if (failing) return msg(failing)
-    isSending.value = true
-    const res = await entranceCode(type ? { phone, type } : { phone })
-    isSending.value = false
+    const res = await run(() => entranceCode(type ? { phone, type } : { phone }))
+    if (!res) return
     if (res.code === 1) countdown.start(CODE_COUNTDOWN_SECONDS)
     else msg(res.msg)
   }
