@@ -1,5 +1,5 @@
-import { useBusy } from '@/core/composables/useBusy'
 import { computed, onDeactivated, reactive } from 'vue'
+import { useBusy } from '@/core/composables/useBusy'
 import { entranceCode } from '@/core/api/entrance'
 import { useCountdown } from '@/core/composables/useCountdown'
 import { msg } from '@/core/utils'

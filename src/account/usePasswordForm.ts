@@ -1,5 +1,5 @@
-import { useBusy } from '@/core/composables/useBusy'
 import { computed, ref } from 'vue'
+import { useBusy } from '@/core/composables/useBusy'
 import { reg, retrieve } from '@/core/api/entrance'
 import { redirectTo, switchTab } from '@/core/navigation'
 import { msg } from '@/core/utils'

@@ -1,5 +1,5 @@
-import { useBusy } from '@/core/composables/useBusy'
 import { ref } from 'vue'
+import { useBusy } from '@/core/composables/useBusy'
 import { usePageShown } from '@/core/page/pageHooks'
 import { verification } from '@/core/api/entrance'
 import { navigateTo } from '@/core/navigation'

@@ -1,6 +1,6 @@
-import { useBusy } from '@/core/composables/useBusy'
 import { computed, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
+import { useBusy } from '@/core/composables/useBusy'
 import { recordsOf } from '@/core/api/records'
 import { navigateTo } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
