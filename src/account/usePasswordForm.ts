@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { useBusy } from '@/core/composables/useBusy'
 import { reg, retrieve } from '@/core/api/entrance'
 import { redirectTo, switchTab } from '@/core/navigation'
 import { msg } from '@/core/utils'
@@ -13,7 +14,7 @@ export function usePasswordForm(type: unknown) {
   const repeat = ref('')
   const invitationCode = ref('')
   const isInvitationReadonly = ref(false)
-  const isBusy = ref(false)
+  const { isBusy, run } = useBusy()
   // Once the service has refused a registration, the member may correct the code a link brought.
   let isInvitationFreed = false
 
@@ -29,27 +30,26 @@ export function usePasswordForm(type: unknown) {
     if (isBusy.value) return
     const failing = checkNewPassword({ password: password.value, repeat: repeat.value })
     if (failing) return msg(failing)
-    isBusy.value = true
-    const deviceId = await platform().deviceId()
-    if (isRetrieve) {
-      const res = await retrieve({ password: password.value, deviceId })
-      isBusy.value = false
-      // Replaced, so back from sign-in does not return here.
-      if (res.code === 1) await redirectTo('login')
-      else msg(res.msg)
-      return
-    }
-    const res = await reg({ password: password.value, deviceId, invitation_code: invitationCode.value })
-    const record = res.code === 1 ? signedInRecordOf(res.data) : undefined
-    if (!record) {
-      isBusy.value = false
-      isInvitationFreed = true
-      isInvitationReadonly.value = false
-      return msg(res.code === 1 ? '注册失败' : res.msg)
-    }
-    await completeRegistration(record)
-    isBusy.value = false
-    await switchTab('myPage')
+    const next = await run(async () => {
+      const deviceId = await platform().deviceId()
+      if (isRetrieve) {
+        const res = await retrieve({ password: password.value, deviceId })
+        if (res.code === 1) return 'signIn'
+        return msg(res.msg)
+      }
+      const res = await reg({ password: password.value, deviceId, invitation_code: invitationCode.value })
+      const record = res.code === 1 ? signedInRecordOf(res.data) : undefined
+      if (!record) {
+        isInvitationFreed = true
+        isInvitationReadonly.value = false
+        return msg(res.code === 1 ? '注册失败' : res.msg)
+      }
+      await completeRegistration(record)
+      return 'myPage'
+    })
+    // Replaced, so back from sign-in does not return here.
+    if (next === 'signIn') await redirectTo('login')
+    else if (next === 'myPage') await switchTab('myPage')
   }
 
   return {

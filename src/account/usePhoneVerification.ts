@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { useBusy } from '@/core/composables/useBusy'
 import { usePageShown } from '@/core/page/pageHooks'
 import { verification } from '@/core/api/entrance'
 import { navigateTo } from '@/core/navigation'
@@ -17,7 +18,7 @@ export function usePhoneVerification(mode: VerificationMode) {
   const phone = ref('')
   const code = ref('')
   const agreed = ref(false)
-  const isVerifying = ref(false)
+  const { isBusy: isVerifying, run } = useBusy()
   const sender = useCodeSender(mode === 'retrieve' ? 'retrieve' : undefined)
   const isShown = usePageShown()
 
@@ -30,10 +31,8 @@ export function usePhoneVerification(mode: VerificationMode) {
     if (isVerifying.value) return
     const failing = checkVerification({ phone: phone.value, code: code.value })
     if (failing) return msg(failing)
-    isVerifying.value = true
-    const deviceId = await platform().deviceId()
-    const res = await verification({ phone: phone.value, code: code.value, deviceId })
-    isVerifying.value = false
+    const res = await run(async () => verification({ phone: phone.value, code: code.value, deviceId: await platform().deviceId() }))
+    if (!res) return
     if (res.code !== 1) return msg(res.msg)
     // A member who went back while the code was checked is not carried on to the next step.
     if (!isShown()) return

@@ -2,12 +2,15 @@ import type { RankPrizeType } from './types'
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
 
+/** Whole seconds from now to the period's end (Unix seconds), now taken to the nearest second. */
+export const secondsLeft = (endSeconds: number, nowMs: number) => Number(endSeconds) - Math.round(nowMs / 1000)
+
 /**
- * Time left to the period's end as "DD天HH时MM分SS秒": 90061 s → "01天01时01分01秒".
+ * Seconds left to the period's end as "DD天HH时MM分SS秒": 90061 → "01天01时01分01秒".
  * Once the end has passed it stays at "00天00时00分00秒" rather than counting into negative parts.
  */
-export function countdownText(endSeconds: number, nowMs: number): string {
-  const n = Math.max(0, Number(endSeconds) - Math.round(nowMs / 1000))
+export function countdownText(left: number): string {
+  const n = Math.max(0, left)
   if (!Number.isFinite(n)) return ''
   const days = Math.floor(n / 86400)
   const hours = Math.floor((n / 3600) % 24)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { baseURL } from '@/core/settings'
-import { countdownText, prizeTypeWord } from './ranks'
+import { countdownText, prizeTypeWord, secondsLeft } from './ranks'
 import { invitationLink, posterBoardHeight, posterPictureHeight, sharePosterBoard } from './sharing'
 
 describe('invitation link', () => {
@@ -56,12 +56,12 @@ describe('ranking countdown', () => {
     [0, '00天00时00分00秒'],
     [-5, '00天00时00分00秒'],
   ])('%s s before the end reads %s', (left, text) => {
-    expect(countdownText(now / 1000 + left, now)).toBe(text)
+    expect(countdownText(secondsLeft(now / 1000 + left, now))).toBe(text)
   })
 
   it('takes now to the nearest whole second', () => {
-    expect(countdownText(now / 1000 + 10, now + 600)).toBe('00天00时00分09秒')
-    expect(countdownText(now / 1000 + 10, now + 400)).toBe('00天00时00分10秒')
+    expect(countdownText(secondsLeft(now / 1000 + 10, now + 600))).toBe('00天00时00分09秒')
+    expect(countdownText(secondsLeft(now / 1000 + 10, now + 400))).toBe('00天00时00分10秒')
   })
 
   it.each([

@@ -4,7 +4,6 @@ import type { PosterBoard } from '@/core/poster/types'
 import type { DateParts } from '@/core/utils'
 
 const picture = (name: string) => `${import.meta.env.BASE_URL}static/images/${name}`
-export const DEFAULT_AVATAR = picture('avatar.png')
 export const APP_LOGO = picture('logo.png')
 
 /** The address that opens registration with the code filled in: base URL + "/#/pages/entrance/register/register?code=" + code. */

@@ -1,8 +1,9 @@
-import { onUnmounted, ref, shallowRef } from 'vue'
 import { recordsOf, replyRecords } from '@/core/api/records'
-import { onHide, usePageShown } from '@/core/page/pageHooks'
+import { computed, ref, shallowRef } from 'vue'
+import { usePageShown } from '@/core/page/pageHooks'
+import { useCountdown } from '@/core/composables/useCountdown'
 import { getRanks, myRanks } from '@/core/api/entrance'
-import { countdownText } from './ranks'
+import { countdownText, secondsLeft } from './ranks'
 import type { RankBoard, RankPrize, RankRow } from './types'
 
 // A board whose `data` is no list still has its period: its rows are none.
@@ -14,28 +15,24 @@ const isBoard = (data: unknown): data is RankBoard => typeof data === 'object' &
  */
 export function useRanks() {
   const rows = shallowRef<RankRow[]>([])
-  const countdown = ref('')
   const prizes = shallowRef<RankPrize[]>([])
   const claiming = new Set<number>()
-  let timer: ReturnType<typeof setInterval> | undefined
   const isShown = usePageShown()
-
-  function stop() {
-    clearInterval(timer)
-    timer = undefined
-  }
+  // Stops when the screen is hidden or closed; it is started on load only.
+  const ticker = useCountdown()
+  const hasEnd = ref(false)
+  const countdown = computed(() => (!hasEnd.value ? '' : countdownText(ticker.left.value)))
 
   async function loadBoard() {
     const res = await getRanks()
     if (res.code !== 1 || !isBoard(res.data)) return
     rows.value = recordsOf<RankRow>(res.data.data)
-    const end = Number(res.data.config?.end_time)
-    if (!Number.isFinite(end)) return
-    const tick = () => (countdown.value = countdownText(end, Date.now()))
-    stop()
-    tick()
+    const endTime = Number(res.data.config?.end_time)
+    if (!Number.isFinite(endTime)) return
+    ticker.startUntil(() => secondsLeft(endTime, Date.now()))
     // A board that answers after the member left keeps its text but runs no timer behind their back.
-    if (isShown()) timer = setInterval(tick, 1000)
+    if (!isShown()) ticker.pause()
+    hasEnd.value = true
   }
 
   async function loadPrizes() {
@@ -54,9 +51,6 @@ export function useRanks() {
       claiming.delete(prize.id)
     }
   }
-
-  onHide(stop)
-  onUnmounted(stop)
 
   return { rows, countdown, prizes, loadBoard, loadPrizes, claim }
 }

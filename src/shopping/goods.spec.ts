@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { serviceWebAddress } from '@/core/settings'
-import { appAddress, copyText, couponDateText, rebateFigure, withCouponDates } from './goods'
+import { appAddress, clipboardTextOf, couponDateText, rebateFigure, withCouponDates } from './goods'
 import type { Goods } from './types'
 
 describe('rebate figure', () => {
@@ -63,19 +63,19 @@ describe('app addresses', () => {
 
 describe('copied text', () => {
   it('is the pass code when there is one', () => {
-    expect(copyText({ code: '￥AbC123￥', short_url: 'https://s.example/1' })).toBe('￥AbC123￥')
+    expect(clipboardTextOf({ code: '￥AbC123￥', short_url: 'https://s.example/1' })).toBe('￥AbC123￥')
   })
 
   it('is four lines, each break followed by six tabs, around the short link or the long one', () => {
     const lines = (text: string) => text.split('\n')
-    expect(lines(copyText({ short_url: 'https://s.example/1', url: 'https://l.example/1' }))).toEqual([
+    expect(lines(clipboardTextOf({ short_url: 'https://s.example/1', url: 'https://l.example/1' }))).toEqual([
       '--------------',
       '\t\t\t\t\t\t点击链接打开页面后,即可领券下单',
       '\t\t\t\t\t\thttps://s.example/1',
       `\t\t\t\t\t\t海量优惠券戳我>>${serviceWebAddress}`,
     ])
-    expect(lines(copyText({ url: 'https://l.example/1' }))[2]).toBe('\t\t\t\t\t\thttps://l.example/1')
+    expect(lines(clipboardTextOf({ url: 'https://l.example/1' }))[2]).toBe('\t\t\t\t\t\thttps://l.example/1')
     // A failed link request leaves the lines with an empty link.
-    expect(lines(copyText({}))[2]).toBe('\t\t\t\t\t\t')
+    expect(lines(clipboardTextOf({}))[2]).toBe('\t\t\t\t\t\t')
   })
 })

@@ -76,7 +76,7 @@ export function appAddress(customType: number, link: CpsLinkRecord): string {
 const LINE_BREAK = '\n\t\t\t\t\t\t'
 
 /** What the copy button puts on the clipboard: the pass code, or four lines around the link. */
-export function copyText(link: CpsLinkRecord): string {
+export function clipboardTextOf(link: CpsLinkRecord): string {
   if (link.code) return link.code
   return ['-'.repeat(14), '点击链接打开页面后,即可领券下单', purchaseLink(link), '海量优惠券戳我>>' + serviceWebAddress].join(LINE_BREAK)
 }

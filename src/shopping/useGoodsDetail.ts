@@ -3,10 +3,10 @@ import { storeToRefs } from 'pinia'
 import { JOINGDONGOPENURL, TAOBAOISLOGIN, TAOBAOLOGIN, TAOBAOOPENBYURL } from '@/core/duomai'
 import { navigateTo } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
-import { msg } from '@/core/utils'
+import { copyText } from '@/core/utils/copy'
 import { platform } from '@/platform'
 import { cpsLink, detail } from './api'
-import { appAddress, copyText, purchaseLink, storedGoods, withCouponDates } from './goods'
+import { appAddress, clipboardTextOf, purchaseLink, storedGoods, withCouponDates } from './goods'
 import type { CpsLinkRecord, Goods } from './types'
 
 /** The goods detail: the record, its tracked link, and the copy and buy actions. */
@@ -39,7 +39,7 @@ export function useGoodsDetail() {
 
   async function copy() {
     if (!isLogin.value) return signInFirst()
-    msg((await platform().clipboard.write(copyText(link.value))) ? '复制成功' : '复制失败，请重试')
+    await copyText(clipboardTextOf(link.value))
   }
 
   async function openLink() {

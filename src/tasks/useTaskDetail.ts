@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
+import { useBusy } from '@/core/composables/useBusy'
 import { recordsOf } from '@/core/api/records'
 import { navigateTo } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
@@ -20,7 +21,7 @@ export function useTaskDetail(id: string) {
   const steps = ref<TaskStep[]>([])
   // Once enrolled, the screen stays in its enrolled form while it lives.
   const enrolled = ref(false)
-  const isBusy = ref(false)
+  const { isBusy, run } = useBusy()
 
   const evaluations = useEvaluationPaging(id)
 
@@ -60,14 +61,8 @@ export function useTaskDetail(id: string) {
   /** The action button; a second tap while a request runs does nothing. */
   async function act() {
     const action = button.value.action
-    if (!action || isBusy.value) return
-    isBusy.value = true
-    try {
-      if (action === 'submit') await submit()
-      else await enrol(action === 'enrol' ? 'add' : 'edit')
-    } finally {
-      isBusy.value = false
-    }
+    if (!action) return
+    await run(() => (action === 'submit' ? submit() : enrol(action === 'enrol' ? 'add' : 'edit')))
   }
 
   /** Uploads a proof screenshot for step `index` (kind 4), compressed on the device first. */

@@ -75,6 +75,14 @@ describe('app store', () => {
     expect(store.isLogin).toBe(true)
   })
 
+  it('signs out to a record that leaves no field of the defaults missing', () => {
+    const store = useAppStore()
+    store.setUserInfo_mutation(member({ money: 88, refresh_num: 3, circle_bg: '/bg.png', reserve_1: 1 }))
+    store.setUserInfo_mutation(signedOutMember())
+    expect(store.userInfo).toEqual({ ...defaultMember(), invitation_total: 0, isLogin: false })
+    expect(store.userInfo).toMatchObject({ money: 0, refresh_num: 0, circle_bg: '', reserve_1: 0, avatar: '', id: '' })
+  })
+
   it.each([
     ['1', 1],
     [0, 0],

@@ -23,6 +23,7 @@ export interface PositionRecord extends DevicePosition {
   errMsg: string
 }
 
+/** The member record before the first fetch. */
 export const defaultMember = (): MemberRecord => ({
   avatar: '',
   create_time: 0,
@@ -46,25 +47,11 @@ export const defaultMember = (): MemberRecord => ({
   reserve_2: 0,
 })
 
-/** What sign-out and cancellation put into the store. */
-export const signedOutMember = (): MemberRecord => ({
-  avatar: '',
-  create_time: 0,
-  currency: 0,
-  id: '',
-  invitation_code: '',
-  invitation_total: 0,
-  isLogin: false,
-  last_login_time: 0,
-  money: 0,
-  parent_id: 0,
-  phone: '',
-  power: 0,
-  reward_end_time: 0,
-  reward_lord: 0,
-  temporary_power: 0,
-  username: '',
-})
+/**
+ * What sign-out and cancellation put into the store: the defaults, signed out, with no invitations;
+ * built from the defaults so that no field a screen reads is missing after sign-out.
+ */
+export const signedOutMember = (): MemberRecord => ({ ...defaultMember(), invitation_total: 0, isLogin: false })
 
 export const defaultPosition = (): PositionRecord => ({
   type: 'gcj02',

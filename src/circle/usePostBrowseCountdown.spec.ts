@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useBrowseCountdown } from './useBrowseCountdown'
+import { usePostBrowseCountdown as useBrowseCountdown } from './usePostBrowseCountdown'
 
 let completed: number
 let task: { keyword: string; complete_num: number; max_num: number } | undefined
