@@ -47,10 +47,8 @@ async function writeCooperation(page: Page, content: string) {
   await page.getByLabel('合作内容').fill(content)
 }
 
-async function publisher(service: TestService, member: Member) {
-  await service.admin('credit-points', member.phone, '500')
-  const plans = await service.call<{ id: number }[]>('/api/reward/lord', {}, member.token)
-  await service.call('/api/reward/open', { id: plans.data![0].id }, member.token)
+async function publisher(service: TestService, member: Member): Promise<void> {
+  await service.makePublisherOf(member)
 }
 
 interface Case {

@@ -370,10 +370,7 @@ test('a publisher opens publisher status, publishes, reviews; a worker is reject
 })
 
 test('a publisher pauses a task, adds places, resumes it and recommends it', async ({ page, service }) => {
-  const a = await service.makeMember()
-  await service.admin('credit-points', a.phone, '500')
-  const plans = await service.call<{ id: number }[]>('/api/reward/lord', {}, a.token)
-  await service.call('/api/reward/open', { id: plans.data![0].id }, a.token)
+  const a = await service.makePublisherOf(await service.makeMember())
   const steps = JSON.stringify([{ step: 5, value: '填写昵称' }])
   const published = await service.call<{ id: number }>(
     '/api/reward/release',
@@ -436,10 +433,7 @@ test('a signed-out visitor who opens a member-only task screen is sent to sign i
 test('a double tap on a row control sends the action once and reports no refusal', async ({ page, service }) => {
   const worker = await service.makeMember()
   expect((await service.call('/api/reward/enroll', { id: 12, action: 'add' }, worker.token)).code).toBe(1)
-  const publisher = await service.makeMember()
-  await service.admin('credit-points', publisher.phone, '500')
-  const plans = await service.call<{ id: number }[]>('/api/reward/lord', {}, publisher.token)
-  await service.call('/api/reward/open', { id: plans.data![0].id }, publisher.token)
+  const publisher = await service.makePublisherOf(await service.makeMember())
   const steps = JSON.stringify([{ step: 5, value: '填写昵称' }])
   const body = { cid: 2, name: '趣走路', title: '下载并注册', price: '2', quota: 10, submit_time: 24, examine_time: 24, num: '2', steps }
   expect((await service.call('/api/reward/release', body, publisher.token)).code).toBe(1)
@@ -463,10 +457,7 @@ test('a double tap on a row control sends the action once and reports no refusal
 })
 
 test('the basic form stops a bounty past hundredths and part places with the service’s words, and hands on the texts typed', async ({ page, service }) => {
-  const a = await service.makeMember()
-  await service.admin('credit-points', a.phone, '500')
-  const plans = await service.call<{ id: number }[]>('/api/reward/lord', {}, a.token)
-  await service.call('/api/reward/open', { id: plans.data![0].id }, a.token)
+  const a = await service.makePublisherOf(await service.makeMember())
 
   await openApp(page, service, '/pages/mutual/reward/reward', a)
   await titleButton(page).click()
@@ -497,10 +488,7 @@ test('the edit form shows the bounty the publisher paid in a class with its own 
   // A refused task needs the operator's review.
   const service = await TestService.start({ AUTO_APPROVE: 'off' })
   try {
-    const a = await service.makeMember()
-    await service.admin('credit-points', a.phone, '500')
-    const plans = await service.call<{ id: number }[]>('/api/reward/lord', {}, a.token)
-    await service.call('/api/reward/open', { id: plans.data![0].id }, a.token)
+    const a = await service.makePublisherOf(await service.makeMember())
     // Class 4 (问卷调查) takes 10 %, the form's start value is 15 %.
     const steps = JSON.stringify([{ step: 5, title: '收集信息', explain: '', value: '填写昵称', imgUrl: '', pathUrl: '' }])
     const body = { cid: 4, titleTabar: '问卷调查', name: '问卷', title: '填写问卷', submit_time: 3, examine_time: 3, num: '2', type: '2', reward_id: 0, steps }

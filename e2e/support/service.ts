@@ -139,6 +139,14 @@ export class TestService {
     return { phone, password, token, id: record.id, record }
   }
 
+  /** Gives a member 500 points and the first publisher plan, so they may publish tasks. */
+  async makePublisherOf(member: Member): Promise<Member> {
+    await this.admin('credit-points', member.phone, '500')
+    const plans = await this.call('/api/reward/lord', {}, member.token)
+    await this.call('/api/reward/open', { id: plans.data![0].id }, member.token)
+    return member
+  }
+
   /** Runs an operator action of the admin command on this service's database. */
   async admin(...args: string[]): Promise<string> {
     const root = resolve(import.meta.dirname, '../..')
