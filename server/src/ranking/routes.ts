@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
+import { route } from '../core/contract.js'
 import { ok, refuse } from '../core/envelope.js'
 import { RankingRepo, type PrizeRow } from './repo.js'
 import { prizeSettings, prizeText } from './rules.js'
@@ -21,7 +22,7 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
   const ranking = new RankingRepo(app.db)
 
   // The board is public: it shows names and counts only.
-  app.post('/api/entrance/getRanks', { schema: { body: s.emptyBody } }, async () => {
+  route(app, '/api/entrance/getRanks', { schema: { body: s.emptyBody } }, async () => {
     const now = toUnixSeconds(app.clock())
     const { prizes, periodDays } = prizeSettings(app.repos.config)
     const period = ranking.ensureOpenPeriod(now, periodDays)
@@ -33,7 +34,8 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
     return ok({ data: rows, config: { cycle: period.id, start_time: period.start_time, end_time: period.end_time } })
   })
 
-  app.post<{ Body: s.MyRanksBody }>(
+  route(
+    app,
     '/api/entrance/myRanks',
     { preValidation: app.needMember, schema: { body: s.myRanksBody } },
     async (request) => {
