@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { ReplyOf } from '../../../contract/index.js'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
 import { route } from '../core/contract.js'
@@ -112,7 +113,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       if (cents < Math.round(minMoney * 100)) return refuse(`最小充值金额为${minMoney}`)
       if (cents > MAX_RECHARGE_CENTS) return refuse(`单笔充值不能超过${fromCents(MAX_RECHARGE_CENTS)}元`)
       if (wallet.openRecharges(memberId) >= MAX_OPEN_RECHARGES) return refuse('未上传凭证的充值订单过多，请先完成已有订单')
-      return ok({ id: wallet.createRecharge(memberId, cents, now()) }, '订单创建成功')
+      return ok<ReplyOf<'/api/record/recharge', 'create'>>({ id: wallet.createRecharge(memberId, cents, now()) }, '订单创建成功')
     }
     if (body.id === undefined) return refuse('参数错误')
     const id = Number(body.id)
@@ -120,7 +121,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       const order = wallet.recharge(memberId, id)
       if (!order) return refuse('订单不存在')
       const origin = originOf(request)
-      return ok([{ ...toMoneyRecord(order), recharge_img: order.recharge_img ? absoluteUrl(origin, order.recharge_img) : '' }])
+      return ok<ReplyOf<'/api/record/recharge', 'getOrder'>>([{ ...toMoneyRecord(order), recharge_img: order.recharge_img ? absoluteUrl(origin, order.recharge_img) : '' }])
     }
     const channel = Number(body.w_type)
     if (!body.recharge_img || (channel !== 1 && channel !== 2)) return refuse('参数错误')
