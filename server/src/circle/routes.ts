@@ -1,6 +1,7 @@
 import type { Static } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { CircleComment, CirclePost } from '../../../contract/circle.js'
+import type { ReplyOf } from '../../../contract/index.js'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
 import { route } from '../core/contract.js'
@@ -289,7 +290,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, '/api/circle/recharge', { ...member, schema: { body: s.rechargeBody } }, async (request) => {
     const packages = refreshPackages(app.repos.config)
-    if (request.body.action === 'list') return ok(packages.map(toPackageRecord), '获取成功')
+    if (request.body.action === 'list') return ok<ReplyOf<'/api/circle/recharge', 'list'>>(packages.map(toPackageRecord), '获取成功')
     const memberId = memberIdOf(request)
     const chosen = packages.find((p) => p.id === Number(request.body.id))
     if (!chosen) return refuse('套餐不存在')
