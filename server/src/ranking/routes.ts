@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { ReplyOf } from '../../../contract/index.js'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
 import { route } from '../core/contract.js'
@@ -40,13 +41,13 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
     { preValidation: app.needMember, schema: { body: s.myRanksBody } },
     async (request) => {
       const memberId = memberIdOf(request)
-      if (request.body.action === 'get') return ok(ranking.prizesOf(memberId).map(prizeRecordOf))
+      if (request.body.action === 'get') return ok<ReplyOf<'/api/entrance/myRanks', 'get'>>(ranking.prizesOf(memberId).map(prizeRecordOf))
       if (request.body.id === undefined) return refuse('参数错误')
       // The stored prize is paid; the reward and type the client sends are not trusted.
       const { shortUses } = prizeSettings(app.repos.config)
       const outcome = ranking.claim(memberId, Number(request.body.id), toUnixSeconds(app.clock()), shortUses)
       if ('problem' in outcome) return refuse(outcome.problem)
-      return ok(prizeRecordOf(outcome.claimed), '领取成功')
+      return ok<ReplyOf<'/api/entrance/myRanks', 'post'>>(prizeRecordOf(outcome.claimed), '领取成功')
     },
   )
 }
