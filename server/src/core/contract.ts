@@ -89,7 +89,8 @@ type RouteOf<P extends Path> = { Body: Received<Contract[P]['body']> }
 
 /**
  * Registers the POST route of a contract path; the handler's answer is type-checked against the
- * path's reply record, so a field the contract does not name fails the build, not only a test run.
+ * path's reply record, so a missing or mistyped field fails the build, not only a test run. A field
+ * the record does not name still passes the types; the reply writer drops it.
  */
 export function route<P extends Path>(
   app: FastifyInstance,
