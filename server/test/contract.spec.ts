@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { contract } from '../../contract/index.js'
 import { TIME_LIMITS } from '../../contract/tasks.js'
 import { API_DOCUMENT_PATH } from '../src/app.js'
+import { route } from '../src/core/contract.js'
+import { ok } from '../src/core/envelope.js'
 import { TIME_LIMITS as SERVICE_TIME_LIMITS } from '../src/tasks/rules.js'
 import { buildTestApp, post, registerMember, type TestApp } from './helper.js'
 
@@ -13,6 +15,11 @@ function drift(test: TestApp, url: string, change: (data: Record<string, unknown
     return payload
   })
 }
+
+// Never called: a handler answering a record its path does not have fails the type check.
+export const wrongReply = (test: TestApp) =>
+  // @ts-expect-error the reply of /api/power/mine is a number or nothing, not a record
+  route(test.app, '/api/power/mine', {}, async () => ok({ wrong_field: 1 }))
 
 describe('replies and the contract', () => {
   let test: TestApp

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
 import { verifyPassword } from '../core/crypto.js'
+import { route } from '../core/contract.js'
 import { ok, refuse } from '../core/envelope.js'
 import { LoginFailuresRepo, VerificationRepo } from '../entrance/repo.js'
 import { beginPasswordAttempt, checkCode, passwordAccepted, passwordRefused } from '../entrance/rules.js'
@@ -26,7 +27,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const codes = new VerificationRepo(app.db)
   const failures = new LoginFailuresRepo(app.db)
 
-  app.post<{ Body: s.EditBody }>(
+  route(
+    app,
     '/api/entrance/edit',
     { preValidation: app.needMember, schema: { body: s.editBody } },
     async (request) => {
@@ -37,7 +39,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: s.CancellationBody }>(
+  route(
+    app,
     '/api/entrance/cancellation',
     { preValidation: app.needMember, schema: { body: s.cancellationBody } },
     async (request) => {

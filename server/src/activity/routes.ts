@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
+import { route } from '../core/contract.js'
 import { ok, refuse } from '../core/envelope.js'
 import type { MemberRow } from '../members/repo.js'
 import { serviceDay } from '../core/days.js'
@@ -40,7 +41,7 @@ export async function activityRoutes(app: FastifyInstance): Promise<void> {
   }
 
   // Open to signed-out visitors: the reward centre lists the tasks before sign-in, with no counts.
-  app.post('/api/activity/getTaskLists', { schema: { body: s.emptyBody } }, async (request) => {
+  route(app, '/api/activity/getTaskLists', { schema: { body: s.emptyBody } }, async (request) => {
     const day = serviceDay(app.clock())
     const memberId = request.memberId
     return ok(
@@ -61,7 +62,8 @@ export async function activityRoutes(app: FastifyInstance): Promise<void> {
     )
   })
 
-  app.post<{ Body: s.CompleteTaskBody }>(
+  route(
+    app,
     '/api/activity/completeTask',
     { preValidation: app.needMember, schema: { body: s.completeTaskBody } },
     async (request) => {

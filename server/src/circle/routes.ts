@@ -1,6 +1,10 @@
+import type { Static } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { CircleComment, CirclePost } from '../../../contract/circle.js'
+import type { ReplyOf } from '../../../contract/index.js'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
+import { route } from '../core/contract.js'
 import { ok, refuse, signedOut } from '../core/envelope.js'
 import { absoluteUrl, originOf } from '../core/urls.js'
 import { MONEY_TYPE } from '../members/ledger.js'
@@ -38,7 +42,7 @@ function pathOf(given: string): string | null {
   }
 }
 
-function toPost(p: PostView, origin: string, now: number) {
+function toPost(p: PostView, origin: string, now: number): Static<typeof CirclePost> {
   const expired = p.expire_time !== 0 && p.expire_time <= now
   return {
     id: p.id,
@@ -70,7 +74,7 @@ function toPost(p: PostView, origin: string, now: number) {
   }
 }
 
-const toComment = (c: CommentView, origin: string) => ({
+const toComment = (c: CommentView, origin: string): Static<typeof CircleComment> => ({
   id: c.id,
   uid: c.member_id,
   username: c.username,
@@ -125,7 +129,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     return { paths: JSON.stringify(paths) }
   }
 
-  app.post<{ Body: s.ReleaseBody }>('/api/circle/release', { ...member, schema: { body: s.releaseBody } }, async (request) => {
+  route(app, '/api/circle/release', { ...member, schema: { body: s.releaseBody } }, async (request) => {
     const memberId = memberIdOf(request)
     const { type, id } = request.body
     const content = request.body.content.trim()
@@ -147,7 +151,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, app.settings.autoApprove ? '修改成功' : '修改成功，等待审核')
   })
 
-  app.post<{ Body: s.SelectCircleBody }>('/api/circle/selectCircle', { schema: { body: s.selectCircleBody } }, async (request) => {
+  route(app, '/api/circle/selectCircle', { schema: { body: s.selectCircleBody } }, async (request) => {
     const { action, id, type, page, size } = request.body
     const viewer = viewerOf(request)
     const at = now()
@@ -164,7 +168,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     return ok(circle.feed(filter, viewer, at, page, size).map((p) => toPost(p, origin, at)), '获取成功')
   })
 
-  app.post<{ Body: s.PageOfPostBody }>('/api/circle/selectComment', { schema: { body: s.pageOfPostBody } }, async (request) => {
+  route(app, '/api/circle/selectComment', { schema: { body: s.pageOfPostBody } }, async (request) => {
     const { id, page, size } = request.body
     const viewer = viewerOf(request)
     const post = readable(Number(id), viewer, now())
@@ -174,7 +178,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     return ok({ data: rows.map((c) => toComment(c, origin)), total }, '获取成功')
   })
 
-  app.post<{ Body: s.PageOfPostBody }>('/api/circle/selectFabulous', { schema: { body: s.pageOfPostBody } }, async (request) => {
+  route(app, '/api/circle/selectFabulous', { schema: { body: s.pageOfPostBody } }, async (request) => {
     const { id, page, size } = request.body
     const post = readable(Number(id), viewerOf(request), now())
     if (!post) return refuse(GONE)
@@ -183,7 +187,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     return ok({ data: rows.map((l) => toLike(l, origin)), total }, '获取成功')
   })
 
-  app.post<{ Body: s.CommentBody }>('/api/circle/comment', { ...member, schema: { body: s.commentBody } }, async (request) => {
+  route(app, '/api/circle/comment', { ...member, schema: { body: s.commentBody } }, async (request) => {
     const memberId = memberIdOf(request)
     const text = request.body.comment.trim()
     if (!text) return refuse('请输入评价内容')
@@ -193,7 +197,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     return ok(circle.addComment(post.id, memberId, text, at), '评论成功')
   })
 
-  app.post<{ Body: s.CommentFabulousBody }>('/api/circle/commentFabulous', { ...member, schema: { body: s.commentFabulousBody } }, async (request) => {
+  route(app, '/api/circle/commentFabulous', { ...member, schema: { body: s.commentFabulousBody } }, async (request) => {
     const memberId = memberIdOf(request)
     const commentId = Number(request.body.pid)
     const at = now()
@@ -204,7 +208,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, like ? '点赞成功' : '已取消点赞')
   })
 
-  app.post<{ Body: s.SetFabulousBody }>('/api/circle/setFabulous', { ...member, schema: { body: s.setFabulousBody } }, async (request) => {
+  route(app, '/api/circle/setFabulous', { ...member, schema: { body: s.setFabulousBody } }, async (request) => {
     const memberId = memberIdOf(request)
     const at = now()
     const id = Number(request.body.cid)
@@ -222,7 +226,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, like ? '点赞成功' : '已取消点赞')
   })
 
-  app.post<{ Body: s.SelectMyCircleBody }>('/api/circle/selectMyCircle', { schema: { body: s.selectMyCircleBody } }, async (request, reply) => {
+  route(app, '/api/circle/selectMyCircle', { schema: { body: s.selectMyCircleBody } }, async (request, reply) => {
     const viewer = request.memberId
     const { user_id, page, size } = request.body
     const target = user_id === undefined || user_id === '' ? viewer : Number(user_id)
@@ -234,7 +238,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     return ok(circle.ofMember(target, target === viewer, viewer ?? 0, at, page, size).map((p) => toPost(p, origin, at)), '获取成功')
   })
 
-  app.post<{ Body: s.RecommendBody }>('/api/circle/recommendCircle', { ...member, schema: { body: s.recommendBody } }, async (request) => {
+  route(app, '/api/circle/recommendCircle', { ...member, schema: { body: s.recommendBody } }, async (request) => {
     const memberId = memberIdOf(request)
     const body = request.body
     const at = now()
@@ -284,9 +288,9 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, which === 'top' ? '置顶成功' : '加急成功')
   })
 
-  app.post<{ Body: s.RechargeBody }>('/api/circle/recharge', { ...member, schema: { body: s.rechargeBody } }, async (request) => {
+  route(app, '/api/circle/recharge', { ...member, schema: { body: s.rechargeBody } }, async (request) => {
     const packages = refreshPackages(app.repos.config)
-    if (request.body.action === 'list') return ok(packages.map(toPackageRecord), '获取成功')
+    if (request.body.action === 'list') return ok<ReplyOf<'/api/circle/recharge', 'list'>>(packages.map(toPackageRecord), '获取成功')
     const memberId = memberIdOf(request)
     const chosen = packages.find((p) => p.id === Number(request.body.id))
     if (!chosen) return refuse('套餐不存在')

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
+import { route } from '../core/contract.js'
 import { ok, refuse } from '../core/envelope.js'
 import { WindowCounter, addressKey } from '../core/limits.js'
 import { absoluteUrl, originOf } from '../core/urls.js'
@@ -34,46 +35,46 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
   const nowSeconds = () => toUnixSeconds(app.clock())
   const addressCooperation = new WindowCounter(app.settings.cooperationPerHour, COOPERATION_LIMIT.windowSeconds * 1000)
 
-  app.post<{ Body: s.BannerBody }>('/api/notice/banner', { schema: { body: s.bannerBody } }, async (request) => {
+  route(app, '/api/notice/banner', { schema: { body: s.bannerBody } }, async (request) => {
     const origin = originOf(request)
     return ok(content.banners(request.body.source).map((b) => ({ id: b.id, image: absoluteUrl(origin, b.image), type: b.type, href: b.href })))
   })
 
   // The same banners in the shape the picture banner widget reads (`img`).
-  app.post<{ Body: s.AdvertisementBody }>('/api/notice/advertisement', { schema: { body: s.advertisementBody } }, async (request) => {
+  route(app, '/api/notice/advertisement', { schema: { body: s.advertisementBody } }, async (request) => {
     const origin = originOf(request)
     return ok(content.banners(request.body.source).map((b) => ({ id: b.id, img: absoluteUrl(origin, b.image), type: b.type, href: b.href })))
   })
 
-  app.post('/api/notice/recommendnews', { schema: { body: s.emptyBody } }, async () =>
+  route(app, '/api/notice/recommendnews', { schema: { body: s.emptyBody } }, async () =>
     ok(content.recommendedNotices(RECOMMENDED_TITLES, nowSeconds()).map((n) => ({ id: n.id, title: n.title, href: n.href, status: n.status }))),
   )
 
-  app.post<{ Body: s.PageBody }>('/api/notice/news', { schema: { body: s.noticesBody } }, async (request) =>
+  route(app, '/api/notice/news', { schema: { body: s.noticesBody } }, async (request) =>
     ok(content.notices(request.body.page, request.body.size, nowSeconds()).map(noticeRecord)),
   )
 
-  app.post<{ Body: s.IdBody }>('/api/notice/detail', { schema: { body: s.idBody } }, async (request) => {
+  route(app, '/api/notice/detail', { schema: { body: s.idBody } }, async (request) => {
     const notice = content.notice(Number(request.body.id), nowSeconds())
     return notice ? ok({ ...noticeRecord(notice), content: withFullPictureUrls(originOf(request), notice.content) }) : refuse('公告不存在')
   })
 
-  app.post<{ Body: s.PageBody }>('/api/entrance/getHelps', { schema: { body: s.helpsBody } }, async (request) =>
+  route(app, '/api/entrance/getHelps', { schema: { body: s.helpsBody } }, async (request) =>
     ok(content.helps(request.body.page, request.body.size).map((h) => ({ id: h.id, title: h.title }))),
   )
 
-  app.post<{ Body: s.HelpDetailBody }>('/api/entrance/getHelpDetail', { schema: { body: s.helpDetailBody } }, async (request) => {
+  route(app, '/api/entrance/getHelpDetail', { schema: { body: s.helpDetailBody } }, async (request) => {
     const help = request.body.id === '' ? undefined : content.help(Number(request.body.id))
     return help ? ok([{ ...help, content: withFullPictureUrls(originOf(request), help.content) }]) : refuse('帮助不存在')
   })
 
   // An unknown keyword is an empty list, not an error: the agreement screen then simply stays blank.
-  app.post<{ Body: s.RulesBody }>('/api/entrance/getRules', { schema: { body: s.rulesBody } }, async (request) => {
+  route(app, '/api/entrance/getRules', { schema: { body: s.rulesBody } }, async (request) => {
     const rule = content.rule(request.body.keyword)
     return ok(rule ? [{ keyword: rule.keyword, title: rule.title, content: withFullPictureUrls(originOf(request), rule.content) }] : [])
   })
 
-  app.post<{ Body: s.FeedbackGetBody }>('/api/feedback/get', { schema: { body: s.feedbackGetBody } }, async (request) => {
+  route(app, '/api/feedback/get', { schema: { body: s.feedbackGetBody } }, async (request) => {
     const { page, size, type } = request.body
     if (type === 1 && request.memberId === null) return ok([])
     const rows = type === 1 ? feedback.ownFeedback(memberIdOf(request), page, size) : feedback.allFeedback(page, size)
@@ -90,7 +91,7 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     )
   })
 
-  app.post<{ Body: s.FeedbackPostBody }>('/api/feedback/post', { ...member, schema: { body: s.feedbackPostBody } }, async (request) => {
+  route(app, '/api/feedback/post', { ...member, schema: { body: s.feedbackPostBody } }, async (request) => {
     const memberId = memberIdOf(request)
     const text = request.body.content.trim()
     if (!text) return refuse('请输入要反馈的内容')
@@ -103,7 +104,7 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // Open to visitors: a business partner need not be a member.
-  app.post<{ Body: s.CooperationBody }>('/api/entrance/cooperation', { schema: { body: s.cooperationBody } }, async (request) => {
+  route(app, '/api/entrance/cooperation', { schema: { body: s.cooperationBody } }, async (request) => {
     const name = request.body.name.trim()
     const phone = request.body.phone.trim()
     const text = request.body.content.trim()

@@ -1,9 +1,9 @@
 import type { TSchema } from '@sinclair/typebox'
-import type { FastifyInstance, preSerializationAsyncHookHandler } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod, RouteShorthandOptions, preSerializationAsyncHookHandler } from 'fastify'
 import { problemsOf } from '../../../contract/check.js'
-import type { ActionEndpoint, Endpoint } from '../../../contract/core.js'
-import { contract, envelope, type Path } from '../../../contract/index.js'
-import { refuse } from './envelope.js'
+import type { ActionEndpoint, Endpoint, Received } from '../../../contract/core.js'
+import { contract, envelope, type Contract, type Path, type ReplyOf } from '../../../contract/index.js'
+import { refuse, type Envelope } from './envelope.js'
 
 export const CODE_OFF_CONTRACT = 500
 
@@ -79,4 +79,25 @@ export function installContract(app: FastifyInstance, checkReplies: boolean): vo
     const hooks = route.preSerialization
     route.preSerialization = [...(Array.isArray(hooks) ? hooks : hooks ? [hooks] : []), check]
   })
+}
+
+/** What a route of a path may answer: its contract record (any action's, for a path with several) or a refusal. */
+export type Answer<P extends Path> = Envelope<ReplyOf<P>>
+
+/** The route generic of a path: its contract body as the handler receives it. */
+type RouteOf<P extends Path> = { Body: Received<Contract[P]['body']> }
+
+/**
+ * Registers the POST route of a contract path; the handler's answer is type-checked against the
+ * path's reply record, so a missing or mistyped field fails the build, not only a test run. A field
+ * the record does not name still passes the types; the reply writer drops it.
+ */
+export function route<P extends Path>(
+  app: FastifyInstance,
+  path: P,
+  options: RouteShorthandOptions,
+  handler: (request: FastifyRequest<RouteOf<P>>, reply: FastifyReply) => Answer<P> | Promise<Answer<P>>,
+): void {
+  // The body is the contract's schema (checked on every route above), so the request holds its type.
+  app.post(path, options, handler as unknown as RouteHandlerMethod)
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { WindowCounter, addressKey } from '../core/limits.js'
 import { DUMMY_PASSWORD_HASH, hashPassword, randomDigits, verifyPassword } from '../core/crypto.js'
+import { route } from '../core/contract.js'
 import { ok, refuse, signedOut } from '../core/envelope.js'
 import { isPhone } from '../core/phone.js'
 import { originOf } from '../core/urls.js'
@@ -75,11 +76,12 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
     : {}
 
   // Runs before the address count (route hooks come first), so a malformed phone spends no code.
-  const wellFormedPhone = async (request: FastifyRequest<{ Body: s.CodeBody }>, reply: FastifyReply) => {
-    if (!isPhone(request.body.phone)) return reply.send(refuse('手机号格式不正确！'))
+  // The body has passed the route's schema by the time this hook runs.
+  const wellFormedPhone = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isPhone((request.body as s.CodeBody).phone)) return reply.send(refuse('手机号格式不正确！'))
   }
 
-  app.post<{ Body: s.CodeBody }>('/api/entrance/code', { schema: { body: s.codeBody }, preHandler: wellFormedPhone, config: codeLimit }, async (request) => {
+  route(app, '/api/entrance/code', { schema: { body: s.codeBody }, preHandler: wellFormedPhone, config: codeLimit }, async (request) => {
     const { phone } = request.body
     const purpose: CodePurpose = request.body.type ?? 'reg'
     const registered = members.findByPhone(phone) !== undefined
@@ -94,7 +96,8 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, '验证码已发送')
   })
 
-  app.post<{ Body: s.VerificationBody }>(
+  route(
+    app,
     '/api/entrance/verification',
     { schema: { body: s.verificationBody } },
     async (request) => {
@@ -109,7 +112,7 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: s.RegBody }>('/api/entrance/reg', { schema: { body: s.regBody } }, async (request) => {
+  route(app, '/api/entrance/reg', { schema: { body: s.regBody } }, async (request) => {
     const { password, deviceId } = request.body
     const invitationCode = (request.body.invitation_code ?? '').trim().toUpperCase()
     const problem = passwordProblem(password)
@@ -148,7 +151,7 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
     return signedInReply(request, created.id, created.token, '注册成功')
   })
 
-  app.post<{ Body: s.RetrieveBody }>('/api/entrance/retrieve', { schema: { body: s.retrieveBody } }, async (request) => {
+  route(app, '/api/entrance/retrieve', { schema: { body: s.retrieveBody } }, async (request) => {
     const { password, deviceId } = request.body
     const problem = passwordProblem(password)
     if (problem) return refuse(problem)
@@ -171,7 +174,7 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
   // whatever the phones, so one address cannot try one password on many phones.
   const addressFailures = new WindowCounter(app.settings.signInFailuresPerHour, LOGIN_RULES.addressWindowMs)
 
-  app.post<{ Body: s.LoginBody }>('/api/entrance/login', { schema: { body: s.loginBody } }, async (request) => {
+  route(app, '/api/entrance/login', { schema: { body: s.loginBody } }, async (request) => {
     const { phone, password } = request.body
     if (!isPhone(phone)) return refuse('手机号格式不正确！')
     // Like the phone's count, the address's counts the attempt before its password is checked.
@@ -197,7 +200,7 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
     return signedInReply(request, member.id, sessions.create(member.id, now), '登录成功')
   })
 
-  app.post<{ Body: s.UserBody }>('/api/entrance/user', { schema: { body: s.userBody } }, async (request) => {
+  route(app, '/api/entrance/user', { schema: { body: s.userBody } }, async (request) => {
     const origin = originOf(request)
     if (request.body.id !== undefined) {
       const other = members.view(Number(request.body.id))
@@ -208,12 +211,13 @@ export async function entranceRoutes(app: FastifyInstance): Promise<void> {
     return own ? ok(toMemberRecord(own, origin), '获取成功') : signedOut()
   })
 
-  app.post<{ Body: s.ConfigsBody }>('/api/entrance/configs', { schema: { body: s.configsBody } }, async (request) => {
+  route(app, '/api/entrance/configs', { schema: { body: s.configsBody } }, async (request) => {
     const value = config.get(request.body.type, { publicOnly: true })
     return value === undefined ? refuse('配置不存在') : ok(value, '获取成功')
   })
 
-  app.post<{ Body: s.AppVersionBody }>(
+  route(
+    app,
     '/api/entrance/app_version',
     { schema: { body: s.appVersionBody } },
     async (request) => {

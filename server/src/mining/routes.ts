@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { memberIdOf } from '../core/context.js'
+import { route } from '../core/contract.js'
 import { ok, refuse } from '../core/envelope.js'
 import { MICRO, fromMicro, parseUnits } from '../core/units.js'
 import { PowerRepo } from '../power/repo.js'
 import { MiningRepo } from './repo.js'
 import { creditWindow, creditedUntilAfter, withinWindow } from './rules.js'
-import { mineBody, type MineBody } from './schemas.js'
+import { mineBody } from './schemas.js'
 
 /** Refused with code 2: the client shows the msg and keeps its ledger. */
 const CODE_NOT_EARNED = 2
@@ -36,7 +37,7 @@ export async function miningRoutes(app: FastifyInstance): Promise<void> {
     return { last, powerNow, basis, span: creditWindow(basis, paidUntilMs, nowMs) }
   }
 
-  app.post<{ Body: MineBody }>('/api/power/mine', { schema: { body: mineBody }, preValidation: app.needMember }, async (request) => {
+  route(app, '/api/power/mine', { schema: { body: mineBody }, preValidation: app.needMember }, async (request) => {
     const memberId = memberIdOf(request)
     const nowMs = app.clock()
 

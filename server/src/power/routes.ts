@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
 import { serviceDay } from '../core/days.js'
+import { route } from '../core/contract.js'
 import { ok, refuse } from '../core/envelope.js'
 import { roundPower } from './days.js'
 import { POWER_TYPE, PowerRepo, SignsRepo, type PowerRecordRow } from './repo.js'
@@ -30,7 +31,7 @@ export async function powerRoutes(app: FastifyInstance): Promise<void> {
   const member = { preValidation: app.needMember }
 
   // Open to signed-out visitors too: the reward centre shows the cycle before sign-in.
-  app.post('/api/power/check', { schema: { body: s.emptyBody } }, async (request) => {
+  route(app, '/api/power/check', { schema: { body: s.emptyBody } }, async (request) => {
     const { powers } = signSettings(app.repos.config)
     const state = request.memberId === null ? undefined : signState(signs.last(request.memberId), app.clock())
     return ok({
@@ -39,7 +40,7 @@ export async function powerRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.post('/api/power/sign', { ...member, schema: { body: s.emptyBody } }, async (request) => {
+  route(app, '/api/power/sign', { ...member, schema: { body: s.emptyBody } }, async (request) => {
     const memberId = memberIdOf(request)
     const now = app.clock()
     const { powers, uses } = signSettings(app.repos.config)
@@ -56,7 +57,7 @@ export async function powerRoutes(app: FastifyInstance): Promise<void> {
     return ok(signed, '签到成功')
   })
 
-  app.post('/api/power/getPowerNum', { ...member, schema: { body: s.emptyBody } }, async (request) => {
+  route(app, '/api/power/getPowerNum', { ...member, schema: { body: s.emptyBody } }, async (request) => {
     const memberId = memberIdOf(request)
     const view = app.repos.members.view(memberId)
     return ok({
@@ -65,7 +66,7 @@ export async function powerRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.post<{ Body: s.GetPowerBody }>('/api/power/getPower', { ...member, schema: { body: s.getPowerBody } }, async (request) => {
+  route(app, '/api/power/getPower', { ...member, schema: { body: s.getPowerBody } }, async (request) => {
     const { page, size, day, type } = request.body
     const since = toUnixSeconds(app.clock()) - day * DAY_SECONDS
     return ok(power.list(memberIdOf(request), type, since, page, size).map(toPowerRecord))

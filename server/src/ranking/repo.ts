@@ -27,7 +27,8 @@ export interface PrizeRow {
   share_num: number
   reward: number
   type: PrizeType
-  status: number
+  /** 1 once claimed. */
+  status: 0 | 1
   create_time: number
   claimed_at: number
 }

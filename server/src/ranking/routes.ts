@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import type { ReplyOf } from '../../../contract/index.js'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
+import { route } from '../core/contract.js'
 import { ok, refuse } from '../core/envelope.js'
 import { RankingRepo, type PrizeRow } from './repo.js'
 import { prizeSettings, prizeText } from './rules.js'
@@ -21,7 +23,7 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
   const ranking = new RankingRepo(app.db)
 
   // The board is public: it shows names and counts only.
-  app.post('/api/entrance/getRanks', { schema: { body: s.emptyBody } }, async () => {
+  route(app, '/api/entrance/getRanks', { schema: { body: s.emptyBody } }, async () => {
     const now = toUnixSeconds(app.clock())
     const { prizes, periodDays } = prizeSettings(app.repos.config)
     const period = ranking.ensureOpenPeriod(now, periodDays)
@@ -33,18 +35,19 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
     return ok({ data: rows, config: { cycle: period.id, start_time: period.start_time, end_time: period.end_time } })
   })
 
-  app.post<{ Body: s.MyRanksBody }>(
+  route(
+    app,
     '/api/entrance/myRanks',
     { preValidation: app.needMember, schema: { body: s.myRanksBody } },
     async (request) => {
       const memberId = memberIdOf(request)
-      if (request.body.action === 'get') return ok(ranking.prizesOf(memberId).map(prizeRecordOf))
+      if (request.body.action === 'get') return ok<ReplyOf<'/api/entrance/myRanks', 'get'>>(ranking.prizesOf(memberId).map(prizeRecordOf))
       if (request.body.id === undefined) return refuse('参数错误')
       // The stored prize is paid; the reward and type the client sends are not trusted.
       const { shortUses } = prizeSettings(app.repos.config)
       const outcome = ranking.claim(memberId, Number(request.body.id), toUnixSeconds(app.clock()), shortUses)
       if ('problem' in outcome) return refuse(outcome.problem)
-      return ok(prizeRecordOf(outcome.claimed), '领取成功')
+      return ok<ReplyOf<'/api/entrance/myRanks', 'post'>>(prizeRecordOf(outcome.claimed), '领取成功')
     },
   )
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { memberIdOf } from '../core/context.js'
+import { route } from '../core/contract.js'
 import { ok, refuse } from '../core/envelope.js'
 import { absoluteUrl, originOf } from '../core/urls.js'
 import { SharingRepo, type ShareItemRow } from './repo.js'
@@ -18,11 +19,11 @@ export async function sharingRoutes(app: FastifyInstance): Promise<void> {
   const sharing = new SharingRepo(app.db)
   const member = { preValidation: app.needMember }
 
-  app.post('/api/activity/getShareNum', { ...member, schema: { body: s.emptyBody } }, async (request) =>
+  route(app, '/api/activity/getShareNum', { ...member, schema: { body: s.emptyBody } }, async (request) =>
     ok(sharing.inviteeCount(memberIdOf(request))),
   )
 
-  app.post<{ Body: s.PageBody }>('/api/activity/getShareUsers', { ...member, schema: { body: s.pageBody } }, async (request) => {
+  route(app, '/api/activity/getShareUsers', { ...member, schema: { body: s.pageBody } }, async (request) => {
     const origin = originOf(request)
     const { page, size } = request.body
     return ok(
@@ -36,13 +37,13 @@ export async function sharingRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // The daily pictures are public: the list can be browsed before sign-in.
-  app.post<{ Body: s.PageBody }>('/api/activity/getShareLists', { schema: { body: s.pageBody } }, async (request) => {
+  route(app, '/api/activity/getShareLists', { schema: { body: s.pageBody } }, async (request) => {
     const origin = originOf(request)
     return ok(sharing.shareItems(request.body.page, request.body.size).map((item) => shareItemOf(origin, item)))
   })
 
   // Answered as a list of one, as the poster screen reads it.
-  app.post<{ Body: s.IdBody }>('/api/activity/getShareList', { schema: { body: s.idBody } }, async (request) => {
+  route(app, '/api/activity/getShareList', { schema: { body: s.idBody } }, async (request) => {
     const item = sharing.shareItem(Number(request.body.id))
     if (!item) return refuse('内容不存在')
     return ok([shareItemOf(originOf(request), item)])

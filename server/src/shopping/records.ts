@@ -1,8 +1,12 @@
+import type { Static } from '@sinclair/typebox'
+import type { GoodsDetail, ListedGoods } from '../../../contract/shopping.js'
 import { absoluteUrl } from '../core/urls.js'
 import type { GoodsRow, OrderRow } from './repo.js'
 import { chinaTimeText, isTaobaoPlatform } from './rules.js'
 
 /** Goods as the network lists them; `times` says how coupon times are written (lists: text, detail: Unix seconds). */
+export function goodsRecord(row: GoodsRow, origin: string, times: 'text'): Static<typeof ListedGoods>
+export function goodsRecord(row: GoodsRow, origin: string, times: 'seconds'): Static<typeof GoodsDetail>
 export function goodsRecord(row: GoodsRow, origin: string, times: 'text' | 'seconds') {
   const time = (t: number | null) => (t === null ? '' : times === 'text' ? chinaTimeText(t) : t)
   const pictures = JSON.parse(row.small_pictures) as string[]

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
+import { route } from '../core/contract.js'
 import { ok, refuse } from '../core/envelope.js'
 import { WindowCounter, addressKey } from '../core/limits.js'
 import { absoluteUrl, originOf } from '../core/urls.js'
@@ -55,11 +56,12 @@ export async function shoppingRoutes(app: FastifyInstance): Promise<void> {
 
   const goodsList = (rows: GoodsRow[], origin: string) => ok({ data: rows.map((row) => goodsRecord(row, origin, 'text')) })
 
-  app.post<{ Body: s.GoodsCateBody }>('/api/duomai/goodsCate', { schema: { body: s.goodsCateBody } }, async (request) =>
+  route(app, '/api/duomai/goodsCate', { schema: { body: s.goodsCateBody } }, async (request) =>
     ok(shop.categories(request.body.custom_type).map((c) => ({ category_id: c.id, category_name: c.name }))),
   )
 
-  app.post<{ Body: s.RecommendGoodsBody }>(
+  route(
+    app,
     '/api/duomai/recommendGoods',
     { schema: { body: s.recommendGoodsBody } },
     async (request) => {
@@ -68,19 +70,19 @@ export async function shoppingRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: s.GoodsBody }>('/api/duomai/goods', { schema: { body: s.goodsBody } }, async (request) => {
+  route(app, '/api/duomai/goods', { schema: { body: s.goodsBody } }, async (request) => {
     const { custom_type, category_id, page, page_size } = request.body
     return goodsList(shop.goodsPage(custom_type, Number(category_id), page, page_size), originOf(request))
   })
 
-  app.post<{ Body: s.SeachGoodsBody }>('/api/duomai/seachGoods', { schema: { body: s.seachGoodsBody } }, async (request) => {
+  route(app, '/api/duomai/seachGoods', { schema: { body: s.seachGoodsBody } }, async (request) => {
     const { custom_type, page, page_size } = request.body
     const query = request.body.query.trim()
     if (!query) return refuse('请输入要搜索的内容')
     return goodsList(shop.searchGoods(custom_type, query, page, page_size), originOf(request))
   })
 
-  app.post<{ Body: s.DetailBody }>('/api/duomai/detail', { schema: { body: s.detailBody } }, async (request) => {
+  route(app, '/api/duomai/detail', { schema: { body: s.detailBody } }, async (request) => {
     const goods = shop.goodsOf(request.body.custom_type, String(request.body.id))
     if (!goods) return refuse('商品不存在或已下架')
     return ok({ data: goodsRecord(goods, originOf(request), 'seconds') })
@@ -88,7 +90,7 @@ export async function shoppingRoutes(app: FastifyInstance): Promise<void> {
 
   // Open to signed-out visitors: the detail screen asks for the link before any sign-in; the link
   // then tracks nobody until the member asks while signed in.
-  app.post<{ Body: s.CpsLinkBody }>('/api/duomai/cpsLink', { schema: { body: s.cpsLinkBody } }, async (request) => {
+  route(app, '/api/duomai/cpsLink', { schema: { body: s.cpsLinkBody } }, async (request) => {
     const { url, product_id } = request.body
     if (url === undefined && product_id === undefined) return refuse('参数错误')
     const goods = shop.goodsForLink(url !== undefined ? { url } : { itemId: String(product_id) })
@@ -123,7 +125,8 @@ export async function shoppingRoutes(app: FastifyInstance): Promise<void> {
     return sendPage(reply, 200, '授权成功', '<h1>授权成功</h1><p class="note">请返回应用继续操作。</p>')
   })
 
-  app.post<{ Body: s.GetOrdersBody }>(
+  route(
+    app,
     '/api/duomai/getOrders',
     { preValidation: app.needMember, schema: { body: s.getOrdersBody } },
     async (request) => {
@@ -134,7 +137,8 @@ export async function shoppingRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: s.RetrieveOrderBody }>(
+  route(
+    app,
     '/api/duomai/retrieveOrder',
     { preValidation: app.needMember, schema: { body: s.retrieveOrderBody } },
     async (request) => {
@@ -156,7 +160,8 @@ export async function shoppingRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: s.SelectOrderBody }>(
+  route(
+    app,
     '/api/duomai/selectOrder',
     { preValidation: app.needMember, schema: { body: s.selectOrderBody } },
     async (request) => {

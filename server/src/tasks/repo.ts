@@ -83,7 +83,8 @@ export interface EvaluationView {
   id: number
   rid: number
   uid: number
-  type: number
+  /** 0 good, 1 bad, as the member gave it. */
+  type: 0 | 1
   fraction: number
   content: string
   create_time: number

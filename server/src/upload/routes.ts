@@ -3,6 +3,7 @@ import fs from 'node:fs/promises'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
+import { route } from '../core/contract.js'
 import { ok, refuse, type Envelope } from '../core/envelope.js'
 import { originOf } from '../core/urls.js'
 import { detectImage, MAX_UPLOAD_BYTES } from './image.js'
@@ -106,7 +107,8 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   }
 
   // One path, two forms: multipart uploads a picture; JSON registers an uploaded one for a purpose.
-  app.post<{ Body: RegisterImageBody | Record<string, never> }>(
+  route(
+    app,
     '/api/upload/uploadImg',
     {
       preValidation: app.needMember,
@@ -114,7 +116,8 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       if (request.isMultipart()) return receiveImage(request)
-      const body = request.body
+      // A multipart upload has no JSON body: the handler sees it as empty.
+      const body: RegisterImageBody | Record<string, never> = request.body
       if (!('action' in body)) return refuse('参数错误')
       const pathUrl = uploadPathOf(body.url)
       const memberId = memberIdOf(request)
@@ -124,7 +127,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post('/api/upload/uploadAvatar', { preValidation: app.needMember }, async (request) => {
+  route(app, '/api/upload/uploadAvatar', { preValidation: app.needMember }, async (request) => {
     if (!request.isMultipart()) return refuse('请选择图片')
     const reply = await receiveImage(request)
     if (reply.data) members.setAvatar(memberIdOf(request), reply.data.pathUrl)

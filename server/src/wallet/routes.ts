@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import type { ReplyOf } from '../../../contract/index.js'
 import { toUnixSeconds } from '../core/clock.js'
 import { memberIdOf } from '../core/context.js'
+import { route } from '../core/contract.js'
 import { ok, refuse } from '../core/envelope.js'
 import { isPhone } from '../core/phone.js'
 import { fromCents, fromMicro } from '../core/units.js'
@@ -63,7 +65,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
   const member = { preValidation: app.needMember }
   const now = () => toUnixSeconds(app.clock())
 
-  app.post<{ Body: s.PageBody }>('/api/record/currency', { ...member, schema: { body: s.pageBody } }, async (request) => {
+  route(app, '/api/record/currency', { ...member, schema: { body: s.pageBody } }, async (request) => {
     const { page, size } = request.body
     return ok(
       wallet.currencyRecords(memberIdOf(request), page, size).map((r) => ({
@@ -76,7 +78,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     )
   })
 
-  app.post<{ Body: s.TransferBody }>('/api/record/transfer', { ...member, schema: { body: s.transferBody } }, async (request) => {
+  route(app, '/api/record/transfer', { ...member, schema: { body: s.transferBody } }, async (request) => {
     const fromId = memberIdOf(request)
     const { quantity, member_account: phone, remarks = '' } = request.body
     const quantityMicro = orbetUnits(quantity)
@@ -96,12 +98,12 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, '转账成功')
   })
 
-  app.post<{ Body: s.PageBody }>('/api/record/transferOrders', { ...member, schema: { body: s.pageBody } }, async (request) => {
+  route(app, '/api/record/transferOrders', { ...member, schema: { body: s.pageBody } }, async (request) => {
     const { page, size } = request.body
     return ok(wallet.transferOrders(memberIdOf(request), page, size).map(toTransferOrder))
   })
 
-  app.post<{ Body: s.RechargeBody }>('/api/record/recharge', { ...member, schema: { body: s.rechargeBody } }, async (request) => {
+  route(app, '/api/record/recharge', { ...member, schema: { body: s.rechargeBody } }, async (request) => {
     const memberId = memberIdOf(request)
     const body = request.body
     if (body.action === 'create') {
@@ -111,7 +113,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       if (cents < Math.round(minMoney * 100)) return refuse(`最小充值金额为${minMoney}`)
       if (cents > MAX_RECHARGE_CENTS) return refuse(`单笔充值不能超过${fromCents(MAX_RECHARGE_CENTS)}元`)
       if (wallet.openRecharges(memberId) >= MAX_OPEN_RECHARGES) return refuse('未上传凭证的充值订单过多，请先完成已有订单')
-      return ok({ id: wallet.createRecharge(memberId, cents, now()) }, '订单创建成功')
+      return ok<ReplyOf<'/api/record/recharge', 'create'>>({ id: wallet.createRecharge(memberId, cents, now()) }, '订单创建成功')
     }
     if (body.id === undefined) return refuse('参数错误')
     const id = Number(body.id)
@@ -119,7 +121,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       const order = wallet.recharge(memberId, id)
       if (!order) return refuse('订单不存在')
       const origin = originOf(request)
-      return ok([{ ...toMoneyRecord(order), recharge_img: order.recharge_img ? absoluteUrl(origin, order.recharge_img) : '' }])
+      return ok<ReplyOf<'/api/record/recharge', 'getOrder'>>([{ ...toMoneyRecord(order), recharge_img: order.recharge_img ? absoluteUrl(origin, order.recharge_img) : '' }])
     }
     const channel = Number(body.w_type)
     if (!body.recharge_img || (channel !== 1 && channel !== 2)) return refuse('参数错误')
@@ -137,16 +139,16 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, '凭证已提交，请等待管理员确认')
   })
 
-  app.post<{ Body: s.PageBody }>('/api/entrance/getMoney', { ...member, schema: { body: s.pageBody } }, async (request) => {
+  route(app, '/api/entrance/getMoney', { ...member, schema: { body: s.pageBody } }, async (request) => {
     const { page, size } = request.body
     return ok(wallet.moneyRecords(memberIdOf(request), page, size).map(toMoneyRecord))
   })
 
-  app.post('/api/entrance/getCollection', { ...member, schema: { body: s.emptyBody } }, async (request) =>
+  route(app, '/api/entrance/getCollection', { ...member, schema: { body: s.emptyBody } }, async (request) =>
     ok(wallet.collection(memberIdOf(request))),
   )
 
-  app.post<{ Body: s.WithdrawalBody }>('/api/entrance/withdrawal', { ...member, schema: { body: s.withdrawalBody } }, async (request) => {
+  route(app, '/api/entrance/withdrawal', { ...member, schema: { body: s.withdrawalBody } }, async (request) => {
     const name = request.body.name.trim()
     const account = request.body.w_account.trim()
     if (!name) return refuse('姓名不能为空')
@@ -156,7 +158,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, '提现申请已提交，请等待审核')
   })
 
-  app.post<{ Body: s.AllConfigBody }>('/api/entrance/getAllConfig', { schema: { body: s.allConfigBody } }, async (request) => {
+  route(app, '/api/entrance/getAllConfig', { schema: { body: s.allConfigBody } }, async (request) => {
     const { type } = request.body
     if (type === 1) return ok([{ keyword: 'welfare_warehouse', value: String(fromMicro(wallet.pool('welfare_warehouse'))) }])
     if (type === 2) return ok([{ keyword: 'destroy_warehouse', value: String(fromMicro(wallet.pool('destroy_warehouse'))) }])
@@ -171,18 +173,18 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     return ok([{ keyword: 'bonus_pledge', value: JSON.stringify(pledge) }])
   })
 
-  app.post<{ Body: s.StageBody }>('/api/entrance/getBonusConfig', { schema: { body: s.stageBody } }, async (request) => {
+  route(app, '/api/entrance/getBonusConfig', { schema: { body: s.stageBody } }, async (request) => {
     const figures = wallet.periodFigures(Number(request.body.stage))
     return ok([{ users_num: figures.users_num, currency: fromMicro(figures.currency_micro) }])
   })
 
-  app.post<{ Body: s.PageBody }>('/api/entrance/seleAllBonus', { ...member, schema: { body: s.pageBody } }, async (request) => {
+  route(app, '/api/entrance/seleAllBonus', { ...member, schema: { body: s.pageBody } }, async (request) => {
     const memberId = memberIdOf(request)
     const { page, size } = request.body
     return ok({ data: wallet.pledges(memberId, page, size).map(toPledge), totalMoney: fromCents(wallet.totalBonusCents(memberId)) })
   })
 
-  app.post<{ Body: s.SetBonusBody }>('/api/entrance/setBonus', { ...member, schema: { body: s.setBonusBody } }, async (request) => {
+  route(app, '/api/entrance/setBonus', { ...member, schema: { body: s.setBonusBody } }, async (request) => {
     const micro = orbetUnits(request.body.currency)
     if (micro === null) return refuse('请输入正确的数量（最多6位小数）')
     const result = wallet.pledge(memberIdOf(request), micro, now())
@@ -200,7 +202,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     }
   })
 
-  app.post<{ Body: s.StageBody }>('/api/entrance/receive', { ...member, schema: { body: s.stageBody } }, async (request) => {
+  route(app, '/api/entrance/receive', { ...member, schema: { body: s.stageBody } }, async (request) => {
     const result = wallet.claim(memberIdOf(request), Number(request.body.stage), now())
     if (result.ok) return ok(null, '领取成功')
     const reasons: Partial<Record<typeof result.why, string>> = { claimed: '该期分红已领取', 'not-ready': '本期分红尚未发放' }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { memberIdOf } from '../../core/context.js'
+import { route } from '../../core/contract.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { absoluteUrl, originOf } from '../../core/urls.js'
 import { ENROL_STATUS } from '../rules.js'
@@ -13,7 +14,7 @@ const MAX_APPEAL_FILES = 6
 export function appealRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
   const { repo, uploads, member, now, ownEnrolment } = kit
 
-  app.post<{ Body: s.AppealBody }>('/api/admin/rewards/appeal', { ...member, schema: { body: s.appealBody } }, async (request) => {
+  route(app, '/api/admin/rewards/appeal', { ...member, schema: { body: s.appealBody } }, async (request) => {
     const uid = memberIdOf(request)
     const e = ownEnrolment(request, request.body.id)
     if (typeof e === 'string') return refuse(e)
@@ -28,7 +29,7 @@ export function appealRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
     return moved ? ok(null, '申诉已提交') : refuse('当前状态不能申诉')
   })
 
-  app.post<{ Body: s.IdBody }>('/api/admin/rewards/seeAppeal', { ...member, schema: { body: s.idBody } }, async (request) => {
+  route(app, '/api/admin/rewards/seeAppeal', { ...member, schema: { body: s.idBody } }, async (request) => {
     const e = repo.enrolment(Number(request.body.id))
     const uid = memberIdOf(request)
     // The member who appealed and the task's publisher may read it.

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { memberIdOf } from '../../core/context.js'
 import { serviceDay } from '../../core/days.js'
+import { route } from '../../core/contract.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { originOf } from '../../core/urls.js'
 import { ENROL_STATUS, TASK_STATUS, fromCents } from '../rules.js'
@@ -12,7 +13,7 @@ import { HOUR, NOT_FOUND, type TaskRouteKit } from './shared.js'
 export function enrolmentRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
   const { repo, member, now, owns, ownEnrolment, currentEnrolment, evaluationRecord } = kit
 
-  app.post<{ Body: s.EnrollBody }>('/api/reward/enroll', { ...member, schema: { body: s.enrollBody } }, async (request) => {
+  route(app, '/api/reward/enroll', { ...member, schema: { body: s.enrollBody } }, async (request) => {
     const uid = memberIdOf(request)
     const task = repo.task(Number(request.body.id))
     if (!task || task.status === TASK_STATUS.deleted) return refuse(NOT_FOUND)
@@ -52,7 +53,7 @@ export function enrolmentRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
     return ok({ time: outcome }, '报名成功')
   })
 
-  app.post<{ Body: s.SubmitBody }>('/api/reward/submit', { ...member, schema: { body: s.submitBody } }, async (request) => {
+  route(app, '/api/reward/submit', { ...member, schema: { body: s.submitBody } }, async (request) => {
     const uid = memberIdOf(request)
     const e = ownEnrolment(request, request.body.id)
     if (typeof e === 'string') return refuse(e)
@@ -72,7 +73,7 @@ export function enrolmentRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
     return ok(null, '提交成功，请等待审核')
   })
 
-  app.post<{ Body: s.StatusPageBody }>('/api/reward/userRewardLists', { ...member, schema: { body: s.statusPageBody } }, async (request) => {
+  route(app, '/api/reward/userRewardLists', { ...member, schema: { body: s.statusPageBody } }, async (request) => {
     const { status, page, size } = request.body
     return ok(
       repo.ownList(memberIdOf(request), status, page, size).map((r) => ({
@@ -88,7 +89,7 @@ export function enrolmentRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
     )
   })
 
-  app.post<{ Body: s.ClearEnrollBody }>('/api/reward/clearEnroll', { ...member, schema: { body: s.clearEnrollBody } }, async (request) => {
+  route(app, '/api/reward/clearEnroll', { ...member, schema: { body: s.clearEnrollBody } }, async (request) => {
     const e = ownEnrolment(request, request.body.id)
     if (typeof e === 'string') return refuse(e)
     const cancellable: number[] = [ENROL_STATUS.enrolled, ENROL_STATUS.rejected, ENROL_STATUS.lapsed, ENROL_STATUS.appealing]
@@ -102,14 +103,14 @@ export function enrolmentRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
     return done ? ok(null, '已取消') : refuse('当前状态不能取消')
   })
 
-  app.post<{ Body: s.IdBody }>('/api/reward/delEnroll', { ...member, schema: { body: s.idBody } }, async (request) => {
+  route(app, '/api/reward/delEnroll', { ...member, schema: { body: s.idBody } }, async (request) => {
     const e = ownEnrolment(request, request.body.id)
     if (typeof e === 'string') return refuse(e)
     if (!repo.moveEnrolment(e.id, [ENROL_STATUS.appealRefused], { cleared: 1 })) return refuse('当前状态不能删除')
     return ok(null, '已删除')
   })
 
-  app.post<{ Body: s.EvaluateBody }>('/api/reward/evaluate', { ...member, schema: { body: s.evaluateBody } }, async (request) => {
+  route(app, '/api/reward/evaluate', { ...member, schema: { body: s.evaluateBody } }, async (request) => {
     const uid = memberIdOf(request)
     const { id, type, fraction } = request.body
     const task = repo.task(Number(id))
@@ -119,7 +120,7 @@ export function enrolmentRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
     return added ? ok(null, '评价成功') : refuse('您已评价过该悬赏')
   })
 
-  app.post<{ Body: s.IdBody }>('/api/reward/getEvaluate', { ...member, schema: { body: s.idBody } }, async (request) => {
+  route(app, '/api/reward/getEvaluate', { ...member, schema: { body: s.idBody } }, async (request) => {
     const own = repo.ownEvaluation(Number(request.body.id), memberIdOf(request))
     return ok(own ? [evaluationRecord(originOf(request), own)] : [])
   })

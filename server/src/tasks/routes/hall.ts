@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { route } from '../../core/contract.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { originOf } from '../../core/urls.js'
 import type { TaskClassRow } from '../repo.js'
@@ -11,7 +12,7 @@ import { NOT_FOUND, type TaskRouteKit } from './shared.js'
 export function hallRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
   const { repo, classRecord, taskRecord, stepsWithPictures, stepsWithProof, evaluationRecord, currentEnrolment } = kit
 
-  app.post<{ Body: s.ClassificationBody }>('/api/reward/classification', { schema: { body: s.classificationBody } }, async (request) => {
+  route(app, '/api/reward/classification', { schema: { body: s.classificationBody } }, async (request) => {
     const origin = originOf(request)
     const classes = repo.classes()
     if (request.body.split === 1) return ok(classes.map((c) => classRecord(origin, c)))
@@ -20,13 +21,13 @@ export function hallRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
     return ok({ high: section('high'), simple: section('simple'), other: section('other') })
   })
 
-  app.post<{ Body: s.IdBody }>('/api/reward/rewardclass', { schema: { body: s.idBody } }, async (request) => {
+  route(app, '/api/reward/rewardclass', { schema: { body: s.idBody } }, async (request) => {
     const c = repo.taskClass(Number(request.body.id))
     if (!c || c.is_recommended) return refuse('分类不存在')
     return ok({ charge: c.charge, min_price: fromCents(c.min_price_cents), min_quota: c.min_quota, type: c.type })
   })
 
-  app.post<{ Body: s.HallBody }>('/api/reward/all', { schema: { body: s.hallBody } }, async (request) => {
+  route(app, '/api/reward/all', { schema: { body: s.hallBody } }, async (request) => {
     const { page, size, recommend, id } = request.body
     const origin = originOf(request)
     const recommended = recommend === 1 || repo.taskClass(Number(id ?? 0))?.is_recommended === 1
@@ -35,13 +36,13 @@ export function hallRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
     return ok(rows.map((t) => taskRecord(origin, t)))
   })
 
-  app.post<{ Body: s.IdPageBody }>('/api/reward/getUserRewards', { schema: { body: s.idPageBody } }, async (request) => {
+  route(app, '/api/reward/getUserRewards', { schema: { body: s.idPageBody } }, async (request) => {
     const { id, page, size } = request.body
     const origin = originOf(request)
     return ok(repo.showingOf(Number(id), page, size).map((t) => taskRecord(origin, t)))
   })
 
-  app.post<{ Body: s.GetBody }>('/api/reward/get', { schema: { body: s.getBody } }, async (request) => {
+  route(app, '/api/reward/get', { schema: { body: s.getBody } }, async (request) => {
     const origin = originOf(request)
     const task = repo.view(Number(request.body.id))
     const viewer = request.memberId
@@ -65,7 +66,7 @@ export function hallRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
     })
   })
 
-  app.post<{ Body: s.IdPageBody }>('/api/reward/getEvaluateLists', { schema: { body: s.idPageBody } }, async (request) => {
+  route(app, '/api/reward/getEvaluateLists', { schema: { body: s.idPageBody } }, async (request) => {
     const { id, page, size } = request.body
     const origin = originOf(request)
     return ok(repo.evaluations(Number(id), page, size).map((e) => evaluationRecord(origin, e)))

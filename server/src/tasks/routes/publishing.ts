@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberIdOf } from '../../core/context.js'
+import { route } from '../../core/contract.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { originOf } from '../../core/urls.js'
 import { CURRENCY_TYPE } from '../../members/ledger.js'
@@ -12,11 +13,11 @@ import { DAY, type TaskRouteKit } from './shared.js'
 export function publishingRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
   const { repo, ledger, member, now, owns, serviceCharge, publisherStatus, ownTask, taskRecord } = kit
 
-  app.post('/api/reward/lord', { schema: { body: s.emptyBody } }, async () =>
+  route(app, '/api/reward/lord', { schema: { body: s.emptyBody } }, async () =>
     ok(repo.plans().map((p) => ({ id: p.id, name: p.name, price: fromCents(p.price_cents), old_price: fromCents(p.old_price_cents) }))),
   )
 
-  app.post<{ Body: s.IdBody }>('/api/reward/open', { ...member, schema: { body: s.idBody } }, async (request) => {
+  route(app, '/api/reward/open', { ...member, schema: { body: s.idBody } }, async (request) => {
     const uid = memberIdOf(request)
     const plan = repo.plan(Number(request.body.id))
     if (!plan) return refuse('套餐不存在')
@@ -41,7 +42,7 @@ export function publishingRoutes(app: FastifyInstance, kit: TaskRouteKit): void 
     return { uid, body, steps: steps.ok }
   }
 
-  app.post<{ Body: s.PublishBody }>('/api/reward/release', { ...member, schema: { body: s.publishBody } }, async (request) => {
+  route(app, '/api/reward/release', { ...member, schema: { body: s.publishBody } }, async (request) => {
     const problem = publisherStatus(memberIdOf(request))
     if (problem) return refuse(problem)
     const checked = publishable(request)
@@ -81,7 +82,7 @@ export function publishingRoutes(app: FastifyInstance, kit: TaskRouteKit): void 
     return ok({ id: created }, app.settings.autoApprove ? '发布成功' : '发布成功，请等待审核')
   })
 
-  app.post<{ Body: s.PublishBody }>('/api/reward/edit', { ...member, schema: { body: s.publishBody } }, async (request) => {
+  route(app, '/api/reward/edit', { ...member, schema: { body: s.publishBody } }, async (request) => {
     const task = ownTask(request, request.body.reward_id ?? 0)
     if (typeof task === 'string') return refuse(task)
     if (task.status !== TASK_STATUS.refused) return refuse('只有审核失败的悬赏可以编辑')
@@ -103,18 +104,18 @@ export function publishingRoutes(app: FastifyInstance, kit: TaskRouteKit): void 
 
   // The publisher's tasks
 
-  app.post('/api/reward/sum', { ...member, schema: { body: s.emptyBody } }, async (request) => {
+  route(app, '/api/reward/sum', { ...member, schema: { body: s.emptyBody } }, async (request) => {
     const counts = repo.countsOf(memberIdOf(request))
     return ok({ examine: counts[0] ?? 0, exhibition: counts[1] ?? 0, stop: counts[2] ?? 0, fail: counts[3] ?? 0 })
   })
 
-  app.post<{ Body: s.StatusPageBody }>('/api/reward/lists', { ...member, schema: { body: s.statusPageBody } }, async (request) => {
+  route(app, '/api/reward/lists', { ...member, schema: { body: s.statusPageBody } }, async (request) => {
     const { status, page, size } = request.body
     const origin = originOf(request)
     return ok(repo.box(memberIdOf(request), status, page, size).map((t) => taskRecord(origin, t)))
   })
 
-  app.post<{ Body: s.IdBody }>('/api/reward/status', { ...member, schema: { body: s.idBody } }, async (request) => {
+  route(app, '/api/reward/status', { ...member, schema: { body: s.idBody } }, async (request) => {
     const task = ownTask(request, request.body.id)
     if (typeof task === 'string') return refuse(task)
     if (task.status === TASK_STATUS.showing && repo.setStatus(task.id, TASK_STATUS.showing, TASK_STATUS.paused)) return ok(null, '已暂停')
@@ -122,7 +123,7 @@ export function publishingRoutes(app: FastifyInstance, kit: TaskRouteKit): void 
     return refuse('当前状态不能切换')
   })
 
-  app.post<{ Body: s.AddPriceQuotaBody }>('/api/reward/addPriceQuota', { ...member, schema: { body: s.addPriceQuotaBody } }, async (request) => {
+  route(app, '/api/reward/addPriceQuota', { ...member, schema: { body: s.addPriceQuotaBody } }, async (request) => {
     const task = ownTask(request, request.body.id)
     if (typeof task === 'string') return refuse(task)
     if (task.status !== TASK_STATUS.paused) return refuse('请先暂停悬赏')
@@ -154,7 +155,7 @@ export function publishingRoutes(app: FastifyInstance, kit: TaskRouteKit): void 
     return done ? ok(null, '增加成功') : refuse('Orbet余额不足')
   })
 
-  app.post<{ Body: s.IdBody }>('/api/reward/del', { ...member, schema: { body: s.idBody } }, async (request) => {
+  route(app, '/api/reward/del', { ...member, schema: { body: s.idBody } }, async (request) => {
     const task = ownTask(request, request.body.id)
     if (typeof task === 'string') return refuse(task)
     if (task.status !== TASK_STATUS.paused && task.status !== TASK_STATUS.refused) return refuse('请先暂停悬赏')
@@ -174,7 +175,7 @@ export function publishingRoutes(app: FastifyInstance, kit: TaskRouteKit): void 
     return ok({ refund: fromCents(outcome) }, '删除成功')
   })
 
-  app.post<{ Body: s.IdBody }>('/api/reward/recommendReward', { ...member, schema: { body: s.recommendBody } }, async (request) => {
+  route(app, '/api/reward/recommendReward', { ...member, schema: { body: s.recommendBody } }, async (request) => {
     const task = ownTask(request, request.body.id)
     if (typeof task === 'string') return refuse(task)
     if (task.status !== TASK_STATUS.showing) return refuse('只有展示中的悬赏可以推荐')

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { memberIdOf } from '../../core/context.js'
+import { route } from '../../core/contract.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { originOf } from '../../core/urls.js'
 import { ENROL_STATUS } from '../rules.js'
@@ -11,11 +12,11 @@ import { NOT_YOURS, type TaskRouteKit } from './shared.js'
 export function reviewRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
   const { life, repo, member, now, stepsWithProof, taskRecord } = kit
 
-  app.post('/api/reward/getUserSum', { ...member, schema: { body: s.emptyBody } }, async (request) =>
+  route(app, '/api/reward/getUserSum', { ...member, schema: { body: s.emptyBody } }, async (request) =>
     ok({ num: repo.pendingFor(memberIdOf(request)).length }),
   )
 
-  app.post('/api/reward/examine', { ...member, schema: { body: s.emptyBody } }, async (request) => {
+  route(app, '/api/reward/examine', { ...member, schema: { body: s.emptyBody } }, async (request) => {
     const origin = originOf(request)
     return ok(
       repo.pendingFor(memberIdOf(request)).flatMap((e) => {
@@ -31,7 +32,7 @@ export function reviewRoutes(app: FastifyInstance, kit: TaskRouteKit): void {
     )
   })
 
-  app.post<{ Body: s.ConductExamineBody }>('/api/reward/conductExamine', { ...member, schema: { body: s.conductExamineBody } }, async (request) => {
+  route(app, '/api/reward/conductExamine', { ...member, schema: { body: s.conductExamineBody } }, async (request) => {
     const { id, rid, user_id, action } = request.body
     const e = repo.enrolment(Number(id))
     if (!e || e.rid !== Number(rid) || e.uid !== Number(user_id)) return refuse('提交不存在')
