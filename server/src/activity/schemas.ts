@@ -1,4 +1,4 @@
-import { Empty, type Received } from '../../../contract/core.js'
+import { Empty } from '../../../contract/core.js'
 import * as c from '../../../contract/rewards.js'
 
 export { COMPLETABLE_KEYWORDS } from '../../../contract/rewards.js'
@@ -6,5 +6,3 @@ export type CompletableKeyword = (typeof c.COMPLETABLE_KEYWORDS)[number]
 
 export const emptyBody = Empty
 export const completeTaskBody = c.CompleteTaskBody
-
-export type CompleteTaskBody = Received<typeof c.CompleteTaskBody>

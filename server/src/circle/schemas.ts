@@ -13,12 +13,5 @@ export const selectMyCircleBody = c.SelectMyCircleBody
 export const recommendBody = c.RecommendBody
 export const rechargeBody = c.RechargeBody
 
-export type ReleaseBody = Received<typeof c.ReleaseBody>
-export type SelectCircleBody = Received<typeof c.SelectCircleBody>
-export type PageOfPostBody = Received<typeof c.PageOfPostBody>
-export type CommentBody = Received<typeof c.CommentBody>
-export type CommentFabulousBody = Received<typeof c.CommentFabulousBody>
-export type SetFabulousBody = Received<typeof c.SetFabulousBody>
-export type SelectMyCircleBody = Received<typeof c.SelectMyCircleBody>
 export type RecommendBody = Received<typeof c.RecommendBody>
 export type RechargeBody = Received<typeof c.RechargeBody>

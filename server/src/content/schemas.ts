@@ -15,12 +15,5 @@ export const feedbackGetBody = c.FeedbackGetBody
 export const feedbackPostBody = c.FeedbackPostBody
 export const cooperationBody = c.CooperationBody
 
-export type BannerBody = Received<typeof c.BannerBody>
-export type AdvertisementBody = Received<typeof c.AdvertisementBody>
 export type PageBody = Received<typeof c.NoticesBody>
 export type IdBody = Received<typeof c.IdBody>
-export type HelpDetailBody = Received<typeof c.HelpDetailBody>
-export type RulesBody = Received<typeof c.RulesBody>
-export type FeedbackGetBody = Received<typeof c.FeedbackGetBody>
-export type FeedbackPostBody = Received<typeof c.FeedbackPostBody>
-export type CooperationBody = Received<typeof c.CooperationBody>

@@ -11,10 +11,3 @@ export const configsBody = c.ConfigsBody
 export const appVersionBody = c.AppVersionBody
 
 export type CodeBody = Received<typeof c.CodeBody>
-export type VerificationBody = Received<typeof c.VerificationBody>
-export type RegBody = Received<typeof c.RegBody>
-export type RetrieveBody = Received<typeof c.RetrieveBody>
-export type LoginBody = Received<typeof c.LoginBody>
-export type UserBody = Received<typeof c.UserBody>
-export type ConfigsBody = Received<typeof c.ConfigsBody>
-export type AppVersionBody = Received<typeof c.AppVersionBody>

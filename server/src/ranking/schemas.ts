@@ -1,7 +1,5 @@
-import { Empty, type Received } from '../../../contract/core.js'
+import { Empty } from '../../../contract/core.js'
 import * as c from '../../../contract/rewards.js'
 
 export const emptyBody = Empty
 export const myRanksBody = c.MyRanksBody
-
-export type MyRanksBody = Received<typeof c.MyRanksBody>

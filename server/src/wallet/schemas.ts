@@ -12,9 +12,4 @@ export const setBonusBody = c.SetBonusBody
 
 export type Amount = number | string
 export type PageBody = Received<typeof PageBody>
-export type TransferBody = Received<typeof c.TransferBody>
 export type RechargeBody = Received<typeof c.RechargeBody>
-export type WithdrawalBody = Received<typeof c.WithdrawalBody>
-export type AllConfigBody = Received<typeof c.AllConfigBody>
-export type StageBody = Received<typeof c.StageBody>
-export type SetBonusBody = Received<typeof c.SetBonusBody>
